@@ -1,0 +1,66 @@
+// Everything CI checks, in order: lint, type-check, unit tests, build with the
+// start-up size budget, browser tests. Ends with one line "N passed, N failed"
+// summed over the test runners.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+
+const reports = '.reports'
+rmSync(reports, { recursive: true, force: true })
+mkdirSync(reports, { recursive: true })
+
+let passed = 0
+let failed = 0
+let broken = false
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`)
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.status !== 0) {
+    console.log(`=== ${title}: failed (exit ${result.status ?? result.signal})`)
+    broken = true
+  }
+  return result.status === 0
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return
+  const report = JSON.parse(readFileSync(file, 'utf8'))
+  passed += report.numPassedTests ?? 0
+  failed += (report.numFailedTests ?? 0)
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return
+  const report = JSON.parse(readFileSync(file, 'utf8'))
+  const stats = report.stats ?? {}
+  passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
+  failed += (stats.unexpected ?? 0)
+}
+
+const npx = 'npx'
+run('lint', npx, ['eslint', '.'])
+run('type-check', 'npm', ['run', '-s', 'type-check'])
+run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`])
+countVitest(join(reports, 'vitest.json'))
+
+const hasE2e = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.spec.ts'))
+// The browser tests run the built app against the stand-in server on its own ports.
+const e2eEnv = {
+  APP_API_LINE1: `http://127.0.0.1:${process.env.E2E_PORT_LINE1 || 18080}`,
+  APP_API_LINE2: `http://127.0.0.1:${process.env.E2E_PORT_LINE2 || 18081}`,
+  APP_ADS_HOST: `http://127.0.0.1:${process.env.E2E_PORT_LINE1 || 18080}/ads/`,
+}
+if (run('build', npx, ['vite', 'build'], e2eEnv)) {
+  if (existsSync('scripts/check-size.mjs')) run('start-up size budget', 'node', ['scripts/check-size.mjs'])
+  if (hasE2e) {
+    run('browser tests', npx, ['playwright', 'test', '--reporter=list,json'], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'playwright.json'),
+    })
+    countPlaywright(join(reports, 'playwright.json'))
+  }
+}
+
+if (broken && failed === 0) failed = 1
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(broken ? 1 : 0)
