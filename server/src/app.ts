@@ -1,0 +1,145 @@
+// One listener of the stand-in server: plugins, hooks and the route groups.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Database } from './db.ts'
+import type { StandinConfig } from './config.ts'
+import { Codes, installErrorEnvelopes, type RouteContext, type Session } from './http.ts'
+import { bearerToken, sessionOfToken } from './domain/auth.ts'
+import { faultsOf, type Fault } from './faults.ts'
+import userRoutes from './routes/user.ts'
+import staffRoutes from './routes/staff.ts'
+import memberRoutes from './routes/member.ts'
+import productRoutes from './routes/product.ts'
+import otherRoutes from './routes/other.ts'
+import uploadRoutes from './routes/upload.ts'
+import testControlRoutes from './routes/testControl.ts'
+import businessRoutes from './routes/business.ts'
+import reservationRoutes from './routes/reservation.ts'
+
+export const BODY_LIMIT = 1024 * 1024
+export const UPLOAD_LIMIT = 5 * 1024 * 1024
+export const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
+
+export interface BuildOptions {
+  db: Database
+  config: StandinConfig
+  /** 1 serves the built app besides the calls */
+  line: 1 | 2
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/
+
+function originAllowed(origin: string | undefined, extra: string[]): boolean {
+  if (!origin) return true
+  return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin)
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q === -1 ? url : url.slice(0, q)
+}
+
+const unauthorized = { code: Codes.signInNeeded, message: '登录失效，请重新登录' }
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function buildApp({ db, config, line }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: config.log
+      ? {
+          // method and path only: the sign-in sends its password in the query
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOf(req.url) }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+  })
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, originAllowed(origin, config.corsOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'os', 'Content-Type'],
+  })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
+  installErrorEnvelopes(app)
+  app.decorateRequest('session', null as unknown as Session)
+
+  const faults = faultsOf(db)
+  const failWith500 = new WeakSet<FastifyRequest>()
+  app.addHook('onRequest', async (request, reply) => {
+    if (!config.testControl || faults.size === 0 || request.url.startsWith('/__test')) return
+    const fault: Fault | undefined = faults.take(request.method, pathOf(request.url))
+    if (!fault) return
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms)
+        return
+      case '401':
+        return reply.send(unauthorized)
+      case 'non-json':
+        return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
+      case 'http500-code0':
+        failWith500.add(request)
+        return
+      case 'drop':
+        reply.hijack()
+        request.raw.socket?.destroy()
+        return
+    }
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (failWith500.has(request)) reply.code(500)
+    return payload
+  })
+
+  // Every matched call under /api/ needs a valid token unless its route is marked public.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return
+    const routeConfig = request.routeOptions.config as { public?: boolean } | undefined
+    if (!request.routeOptions.url || routeConfig?.public) return
+    const session = sessionOfToken(db, bearerToken(request.headers.authorization))
+    if (!session) return reply.send(unauthorized)
+    request.session = session
+  })
+
+  const ctx: RouteContext = { db, config }
+  await app.register(userRoutes, ctx)
+  await app.register(staffRoutes, ctx)
+  await app.register(memberRoutes, ctx)
+  await app.register(productRoutes, ctx)
+  await app.register(otherRoutes, ctx)
+  await app.register(uploadRoutes, ctx)
+  await app.register(testControlRoutes, ctx)
+  await app.register(businessRoutes, ctx)
+  await app.register(reservationRoutes, ctx)
+
+  const uploadsDir = resolve(config.dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, { root: assetsDir, prefix: '/ads/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, { root: assetsDir, prefix: '/static/', decorateReply: false, index: false })
+
+  const appDir = resolve(config.staticDir)
+  const servesApp = line === 1 && existsSync(join(appDir, 'index.html'))
+  if (servesApp) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: 'index.html' })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    const isCall = path.startsWith('/api/') || path.startsWith('/__test/')
+    if (servesApp && request.method === 'GET' && !isCall && !/\.[a-z0-9]+$/i.test(path)) {
+      return reply.sendFile('index.html')
+    }
+    return reply.code(404).send({ code: Codes.notFound, message: '接口不存在' })
+  })
+
+  return app
+}

@@ -1,0 +1,77 @@
+// Settings of the stand-in server, read from the environment.
+
+export interface DemoAccounts {
+  shopAccount: string
+  shopPassword: string
+  branchAccount: string
+  staffFullAccount: string
+  staffFullPassword: string
+  staffFewAccount: string
+  staffFewPassword: string
+}
+
+export interface StandinConfig {
+  /** SQLite file, or ':memory:' */
+  dbFile: string
+  host: string
+  port1: number
+  port2: number
+  /** uploads and the default database live here */
+  dataDir: string
+  /** the built app served on line 1 */
+  staticDir: string
+  tokenTtlHours: number
+  /** enables /__test/* (fault injection, reset) */
+  testControl: boolean
+  /** request log (method and path only) */
+  log: boolean
+  seed: 'demo' | 'large'
+  /** extra allowed CORS origins besides loopback ones */
+  corsOrigins: string[]
+  demo: DemoAccounts
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const value = Number(env[name])
+  return env[name] && Number.isFinite(value) && value > 0 ? value : fallback
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').toLowerCase())
+}
+
+export function loadConfig(env: Env = process.env): StandinConfig {
+  const dataDir = text(env, 'STANDIN_DATA_DIR', 'data')
+  return {
+    dbFile: text(env, 'STANDIN_DB', `${dataDir}/standin.db`),
+    host: text(env, 'STANDIN_HOST', '127.0.0.1'),
+    port1: positiveNumber(env, 'STANDIN_PORT1', 8080),
+    port2: positiveNumber(env, 'STANDIN_PORT2', 8081),
+    dataDir,
+    staticDir: text(env, 'STANDIN_STATIC_DIR', 'dist'),
+    tokenTtlHours: positiveNumber(env, 'STANDIN_TOKEN_TTL_HOURS', 7 * 24),
+    testControl: flag(env, 'STANDIN_TEST_CONTROL'),
+    log: flag(env, 'STANDIN_LOG'),
+    seed: env.STANDIN_SEED === 'large' ? 'large' : 'demo',
+    corsOrigins: text(env, 'STANDIN_CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    demo: {
+      shopAccount: text(env, 'STANDIN_DEMO_SHOP_ACCOUNT', '13800000001'),
+      shopPassword: text(env, 'STANDIN_DEMO_SHOP_PASSWORD', 'demo123456'),
+      branchAccount: text(env, 'STANDIN_DEMO_BRANCH_ACCOUNT', '13800000002'),
+      staffFullAccount: text(env, 'STANDIN_DEMO_STAFF_FULL', 'A001'),
+      staffFullPassword: text(env, 'STANDIN_DEMO_STAFF_FULL_PASSWORD', 'staff123456'),
+      staffFewAccount: text(env, 'STANDIN_DEMO_STAFF_FEW', 'A002'),
+      staffFewPassword: text(env, 'STANDIN_DEMO_STAFF_FEW_PASSWORD', 'staff123456'),
+    },
+  }
+}

@@ -1,0 +1,46 @@
+// Opens the SQLite database and applies the schema files.
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export type Database = BetterSqlite3.Database
+type Db = Database
+type Statement<R> = BetterSqlite3.Statement<unknown[], R>
+
+const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema')
+
+export function openDatabase(file: string): Db {
+  const inMemory = file === ':memory:' || file === ''
+  if (!inMemory) mkdirSync(dirname(file), { recursive: true })
+  const db = new BetterSqlite3(inMemory ? ':memory:' : file)
+  if (!inMemory) db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  for (const name of readdirSync(schemaDir).filter((f) => f.endsWith('.sql')).sort()) {
+    db.exec(readFileSync(join(schemaDir, name), 'utf8'))
+  }
+  return db
+}
+
+const statementCache = new WeakMap<Db, Map<string, Statement<unknown>>>()
+
+/** A prepared statement, made once per database and SQL text. */
+export function statement<R = unknown>(db: Db, sql: string): Statement<R> {
+  let cache = statementCache.get(db)
+  if (!cache) {
+    cache = new Map()
+    statementCache.set(db, cache)
+  }
+  let prepared = cache.get(sql)
+  if (!prepared) {
+    prepared = db.prepare(sql)
+    cache.set(sql, prepared)
+  }
+  return prepared as Statement<R>
+}
+
+/** Runs `work` inside one transaction (nested calls join the outer one). */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  return db.transaction(work)()
+}

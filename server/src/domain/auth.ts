@@ -1,0 +1,91 @@
+// Passwords (scrypt with a random salt) and sign-in tokens (random, stored as SHA-256).
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { Database } from '../db.ts'
+import { statement } from '../db.ts'
+import type { Session } from '../http.ts'
+import { timeText } from './amounts.ts'
+
+const KEY_LENGTH = 32
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, KEY_LENGTH)
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex')
+}
+
+interface TokenOwner {
+  userType: 'store' | 'staff'
+  tenantId: number
+  staffId: number | null
+}
+
+/** Issues a new token; only its hash is kept. */
+export function issueToken(db: Database, owner: TokenOwner, ttlHours: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('hex')
+  statement(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now)
+  statement(
+    db,
+    'INSERT INTO tokens (token_hash, user_type, tenant_id, staff_id, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(sha256(token), owner.userType, owner.tenantId, owner.staffId, now + ttlHours * 3600_000, timeText(new Date(now)))
+  return token
+}
+
+interface TokenRow {
+  user_type: 'store' | 'staff'
+  tenant_id: number
+  staff_id: number | null
+  expires_at: number
+  master_id: number
+  shop_status: number
+  staff_status: number | null
+  login_status: number | null
+}
+
+/** The session of a token, or null when it is unknown, expired, or its account is no longer usable. */
+export function sessionOfToken(db: Database, token: string, now = Date.now()): Session | null {
+  if (!token) return null
+  const row = statement<TokenRow>(
+    db,
+    `SELECT t.user_type, t.tenant_id, t.staff_id, t.expires_at, s.master_id, s.status AS shop_status,
+            st.status AS staff_status, st.login_status
+       FROM tokens t JOIN shops s ON s.id = t.tenant_id
+       LEFT JOIN staff st ON st.id = t.staff_id
+      WHERE t.token_hash = ?`,
+  ).get(sha256(token))
+  if (!row || row.expires_at <= now || row.shop_status !== 0) return null
+  if (row.user_type === 'staff' && (row.staff_status !== 0 || row.login_status !== 0)) return null
+  return {
+    tenantId: row.tenant_id,
+    masterId: row.master_id,
+    userType: row.user_type,
+    staffId: row.user_type === 'staff' ? row.staff_id : null,
+    accountId: row.user_type === 'staff' ? (row.staff_id as number) : row.tenant_id,
+  }
+}
+
+export function revokeTokensOfShop(db: Database, tenantId: number): void {
+  statement(db, 'DELETE FROM tokens WHERE tenant_id = ?').run(tenantId)
+}
+
+export function revokeTokensOfStaff(db: Database, staffId: number): void {
+  statement(db, "DELETE FROM tokens WHERE user_type = 'staff' AND staff_id = ?").run(staffId)
+}
+
+/** The bearer token of an Authorization header ("Bearer <token>"). */
+export function bearerToken(header: string | undefined): string {
+  if (!header) return ''
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header)
+  return match ? match[1] : ''
+}

@@ -1,0 +1,5 @@
+// Route group "business" (placeholder).
+import type { FastifyInstance } from 'fastify'
+import type { RouteContext } from '../http.ts'
+
+export default async function businessRoutes(_app: FastifyInstance, _ctx: RouteContext): Promise<void> {}

@@ -1,0 +1,5 @@
+// Route group "reservation" (placeholder).
+import type { FastifyInstance } from 'fastify'
+import type { RouteContext } from '../http.ts'
+
+export default async function reservationRoutes(_app: FastifyInstance, _ctx: RouteContext): Promise<void> {}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify'
+import type { RouteContext } from '../http.ts'
+
+export default async function testControlRoutes(_app: FastifyInstance, _ctx: RouteContext): Promise<void> {}
