@@ -1,0 +1,52 @@
+// Device information, read once per run.
+
+export interface DeviceInfo {
+  /** "android", "ios" or "h5" (any other browser) */
+  platform: string
+  model: string
+  appVersion: string
+  language: string
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+}
+
+export const APP_VERSION = '0.1.0'
+
+let cached: DeviceInfo | null = null
+
+export function platformFromAgent(agent: string, touchPoints = 0): string {
+  if (/android/i.test(agent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+  // iPadOS reports itself as a Mac with a touch screen
+  if (/macintosh/i.test(agent) && touchPoints > 1) return 'ios'
+  return 'h5'
+}
+
+export function modelFromAgent(agent: string): string {
+  const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/|\)|;)/i.exec(agent)
+  if (android) return android[1].trim()
+  const apple = /(iPhone|iPad|iPod)/i.exec(agent)
+  if (apple) return apple[1]
+  return ''
+}
+
+function readOnce(): DeviceInfo {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  const agent = nav?.userAgent ?? ''
+  const screenInfo = typeof screen === 'undefined' ? undefined : screen
+  return {
+    platform: platformFromAgent(agent, nav?.maxTouchPoints ?? 0),
+    model: modelFromAgent(agent),
+    appVersion: APP_VERSION,
+    language: nav?.language ?? 'zh-CN',
+    screenWidth: screenInfo?.width ?? 0,
+    screenHeight: screenInfo?.height ?? 0,
+    pixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
+  }
+}
+
+export function deviceInfo(): DeviceInfo {
+  if (!cached) cached = readOnce()
+  return cached
+}

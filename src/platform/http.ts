@@ -1,0 +1,165 @@
+// The network transport: JSON requests over fetch and multipart picture
+// uploads. Nothing here writes a request or a reply to the log.
+
+import type { HttpMethod } from '@/utils/request/types'
+
+export interface HttpRequestOptions {
+  /** full address: server root and path */
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  data: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  headers: Record<string, string>
+  /** the parsed JSON body, or the body text when it is no JSON */
+  data: unknown
+}
+
+export type TransportFailureKind = 'timeout' | 'network' | 'abort'
+
+/** A request that got no reply. */
+export class TransportFailure extends Error {
+  constructor(readonly kind: TransportFailureKind) {
+    super(`request:fail ${kind}`)
+    this.name = 'TransportFailure'
+  }
+}
+
+function queryValue(value: unknown): string {
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** The fields as URL-encoded query text; undefined and null fields are left out. */
+export function toQueryText(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(queryValue(value))}`)
+    .join('&')
+}
+
+function withQuery(url: string, data: Record<string, unknown>): string {
+  const query = toQueryText(data)
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+export function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, name) => {
+    record[name] = value
+  })
+  return record
+}
+
+export async function httpRequest(options: HttpRequestOptions): Promise<HttpReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, options.timeout)
+  const isGet = options.method === 'GET'
+  try {
+    const response = await fetch(isGet ? withQuery(options.url, options.data) : options.url, {
+      method: options.method,
+      headers: options.headers,
+      body: isGet ? undefined : JSON.stringify(options.data),
+      signal: controller.signal,
+    })
+    const text = await response.text()
+    return { statusCode: response.status, headers: headerRecord(response.headers), data: parseBody(text) }
+  } catch {
+    throw new TransportFailure(timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadTask {
+  abort(): void
+}
+
+export interface HttpUploadOptions {
+  url: string
+  /** a picked file, or the address of one (blob:, data: or a same-origin path) */
+  file: Blob | string
+  fieldName: string
+  headers: Record<string, string>
+  timeout: number
+  onProgress?: (progress: UploadProgress, task: UploadTask) => void
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** the body text as received */
+  text: string
+}
+
+async function fileBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const response = await fetch(file)
+  return response.blob()
+}
+
+function fileName(file: Blob | string): string {
+  if (typeof File !== 'undefined' && file instanceof File) return file.name
+  if (typeof file === 'string') return file.split(/[/?#]/).filter(Boolean).pop() || 'image'
+  return 'image'
+}
+
+/** Sends one file as a multipart form; completes on any reply, fails without one. */
+export async function httpUpload(options: HttpUploadOptions): Promise<UploadReply> {
+  let blob: Blob
+  try {
+    blob = await fileBlob(options.file)
+  } catch {
+    throw new TransportFailure('network')
+  }
+  return new Promise<UploadReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const task: UploadTask = { abort: () => xhr.abort() }
+    xhr.open('POST', options.url)
+    xhr.timeout = options.timeout
+    for (const [name, value] of Object.entries(options.headers)) xhr.setRequestHeader(name, value)
+    if (options.onProgress && xhr.upload) {
+      const report = options.onProgress
+      xhr.upload.onprogress = (event) => {
+        const total = event.lengthComputable ? event.total : blob.size
+        report(
+          {
+            progress: total > 0 ? Math.round((event.loaded / total) * 100) : 0,
+            totalBytesSent: event.loaded,
+            totalBytesExpectedToSend: total,
+          },
+          task,
+        )
+      }
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, text: xhr.responseText })
+    xhr.onerror = () => reject(new TransportFailure('network'))
+    xhr.ontimeout = () => reject(new TransportFailure('timeout'))
+    xhr.onabort = () => reject(new TransportFailure('abort'))
+    const form = new FormData()
+    form.append(options.fieldName, blob, fileName(options.file))
+    xhr.send(form)
+  })
+}

@@ -1,0 +1,46 @@
+// Page lifecycle for pages and the components inside them, called in
+// <script setup>: onLoad(query), onShow, onHide, onUnload, onReachBottom.
+
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { PageEntry, PageHooks } from './pageStack'
+import type { PageQuery } from './pageUrl'
+
+export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page entry')
+
+function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K] extends Set<infer H> ? H : never): void {
+  const entry = inject(pageEntryKey, null)
+  if (!entry) return
+  const hooks = entry.runtime.hooks[name] as Set<typeof hook>
+  hooks.add(hook)
+  if (getCurrentInstance()) onUnmounted(() => hooks.delete(hook))
+}
+
+/** Once, when the page opens, with its query (values decoded). */
+export function onLoad(hook: (query: PageQuery) => void): void {
+  register('load', hook)
+}
+
+/** Each time the page comes to the front. */
+export function onShow(hook: () => void): void {
+  register('show', hook)
+}
+
+/** Each time another page opens over it. */
+export function onHide(hook: () => void): void {
+  register('hide', hook)
+}
+
+/** When the page closes. */
+export function onUnload(hook: () => void): void {
+  register('unload', hook)
+}
+
+/** Once per arrival near the end of the page's scroll. */
+export function onReachBottom(hook: () => void): void {
+  register('reachBottom', hook)
+}
+
+/** The query of the page the calling component belongs to. */
+export function usePageQuery(): PageQuery {
+  return inject(pageEntryKey, null)?.query ?? {}
+}

@@ -1,0 +1,268 @@
+// Our page stack: pages opened by path with a query, each kept alive with its
+// state while pages are opened over it, re-shown (not reloaded) when the pages
+// above it close. Every open page has one entry in the browser history, so the
+// browser's back button closes the top page.
+
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { ROUTE_PATHS, type RoutePath } from '@/router/routes'
+import { noHistory, type HistoryPort } from './history'
+import { parsePageUrl, type PageQuery } from './pageUrl'
+import { later, sleep } from './timers'
+
+export type PageModule = { default: Component }
+export type PageLoader = () => Promise<PageModule>
+export type PageRegistry = Partial<Record<RoutePath, PageLoader>>
+
+export interface PageHooks {
+  load: Set<(query: PageQuery) => void>
+  show: Set<() => void>
+  hide: Set<() => void>
+  unload: Set<() => void>
+  reachBottom: Set<() => void>
+}
+
+export type PagePhase = 'idle' | 'enter' | 'leave'
+
+interface PageRuntime {
+  hooks: PageHooks
+  loaded: boolean
+  shown: boolean
+  unloaded: boolean
+  nearBottom: boolean
+}
+
+export interface PageEntry {
+  readonly id: number
+  readonly path: RoutePath
+  readonly query: PageQuery
+  readonly component: Component
+  readonly runtime: PageRuntime
+  visible: boolean
+  phase: PagePhase
+}
+
+export interface ScrollMetrics {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
+export interface PageStackOptions {
+  registry: PageRegistry
+  history?: HistoryPort
+  /** length of the slide animations; 0 switches them off */
+  animationMs?: number
+  /** how near the end of its scroll a page counts as reaching the bottom */
+  reachBottomDistance?: number
+}
+
+export interface PageStack {
+  readonly entries: readonly PageEntry[]
+  currentPage(): PageEntry | undefined
+  /** opens the first page, the stack being empty */
+  start(url: string): Promise<void>
+  push(url: string): Promise<void>
+  replace(url: string): Promise<void>
+  back(n?: number): Promise<void>
+  replaceAll(url: string): Promise<void>
+  /** called by the page host once the page's setup has run */
+  arrive(entry: PageEntry): void
+  /** called by the page host on each scroll of the page's container */
+  scrolled(entry: PageEntry, metrics: ScrollMetrics): void
+  dispose(): void
+}
+
+const KNOWN_PATHS: ReadonlySet<string> = new Set(ROUTE_PATHS)
+
+/** Fails for a registry that names a path outside the app's page list. */
+export function checkRegistry(registry: PageRegistry): void {
+  const unknown = Object.keys(registry).filter((path) => !KNOWN_PATHS.has(path))
+  if (unknown.length > 0) throw new Error(`Pages registered under unknown paths: ${unknown.join(', ')}`)
+}
+
+/** How long the stack waits for the browser to report a history move it asked for. */
+const HISTORY_MOVE_LIMIT_MS = 1000
+
+function newHooks(): PageHooks {
+  return { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), reachBottom: new Set() }
+}
+
+function fire<A extends unknown[]>(hooks: Set<(...args: A) => void>, ...args: A): void {
+  for (const hook of [...hooks]) {
+    try {
+      hook(...args)
+    } catch (error) {
+      console.error('page hook failed', error)
+    }
+  }
+}
+
+export function createPageStack(options: PageStackOptions): PageStack {
+  checkRegistry(options.registry)
+  const registry = options.registry
+  const history = options.history ?? noHistory()
+  const animationMs = options.animationMs ?? 200
+  const reachBottomDistance = options.reachBottomDistance ?? 50
+  const entries = shallowReactive<PageEntry[]>([])
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+  let pendingMove: (() => void) | null = null
+
+  const top = (): PageEntry | undefined => entries[entries.length - 1]
+
+  // Operations run one after another, each to its end, whatever the one before did.
+  function enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = queue.then(operation, operation)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  async function makeEntry(url: string): Promise<PageEntry> {
+    const target = parsePageUrl(url, top()?.path)
+    const loader = registry[target.path]
+    if (!loader) throw new Error(`Page "${target.path}" is not built`)
+    const module = await loader()
+    const runtime: PageRuntime = { hooks: newHooks(), loaded: false, shown: false, unloaded: false, nearBottom: false }
+    return reactive({
+      id: nextId++,
+      path: target.path,
+      query: target.query,
+      component: markRaw(module.default),
+      runtime: markRaw(runtime),
+      visible: true,
+      phase: 'idle' as PagePhase,
+    }) as PageEntry
+  }
+
+  function show(entry: PageEntry): void {
+    const runtime = entry.runtime
+    if (!runtime.loaded || runtime.shown || runtime.unloaded) return
+    runtime.shown = true
+    fire(runtime.hooks.show)
+  }
+
+  function hide(entry: PageEntry): void {
+    if (!entry.runtime.shown) return
+    entry.runtime.shown = false
+    fire(entry.runtime.hooks.hide)
+  }
+
+  function unload(entry: PageEntry): void {
+    const runtime = entry.runtime
+    if (runtime.unloaded) return
+    runtime.unloaded = true
+    runtime.shown = false
+    if (runtime.loaded) fire(runtime.hooks.unload)
+  }
+
+  function remove(entry: PageEntry): void {
+    const index = entries.indexOf(entry)
+    if (index >= 0) entries.splice(index, 1)
+  }
+
+  async function animate(entry: PageEntry, phase: PagePhase): Promise<void> {
+    if (animationMs <= 0) return
+    entry.phase = phase
+    await sleep(animationMs)
+    entry.phase = 'idle'
+  }
+
+  function moveHistory(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = (): void => {
+        if (pendingMove === done) pendingMove = null
+        resolve()
+      }
+      pendingMove = done
+      if (!history.go(delta)) done()
+      else later(done, HISTORY_MOVE_LIMIT_MS)
+    })
+  }
+
+  async function openOver(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const below = top()
+    if (below) hide(below)
+    entries.push(entry)
+    history.push(entries.length - 1)
+    await animate(entry, 'enter')
+    if (below && entries.includes(below) && top() !== below) below.visible = false
+  }
+
+  async function replaceTop(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const old = top()
+    if (old) unload(old)
+    entries.push(entry)
+    await animate(entry, 'enter')
+    if (old) remove(old)
+    history.replace(entries.length - 1)
+  }
+
+  async function close(n: number, byBrowser: boolean): Promise<void> {
+    const count = Math.min(Math.max(1, Math.floor(n) || 1), entries.length - 1)
+    if (count <= 0) return
+    const leaving = entries.slice(entries.length - count)
+    const revealed = entries[entries.length - count - 1]
+    for (const entry of [...leaving].reverse()) unload(entry)
+    const closing = leaving[leaving.length - 1]
+    for (const entry of leaving) if (entry !== closing) remove(entry)
+    revealed.visible = true
+    show(revealed)
+    await Promise.all([byBrowser ? undefined : moveHistory(-count), animate(closing, 'leave')])
+    remove(closing)
+  }
+
+  async function restartAt(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const old = [...entries]
+    for (const page of old.reverse()) unload(page)
+    entries.splice(0, entries.length, entry)
+    await moveHistory(-Math.max(0, old.length - 1))
+    history.replace(0)
+  }
+
+  function onHistoryMove(depth: number | null): void {
+    if (pendingMove) {
+      pendingMove()
+      return
+    }
+    void enqueue(async () => {
+      const topDepth = entries.length - 1
+      const target = depth ?? 0
+      if (target < topDepth) await close(topDepth - target, true)
+      // a forward move lands on a page closed before: step back to where we are
+      else if (target > topDepth) await moveHistory(topDepth - target)
+    })
+  }
+
+  const stopListening = history.listen(onHistoryMove)
+
+  return {
+    entries,
+    currentPage: top,
+    start: (url) => enqueue(() => restartAt(url)),
+    push: (url) => enqueue(() => openOver(url)),
+    replace: (url) => enqueue(() => replaceTop(url)),
+    back: (n = 1) => enqueue(() => close(n, false)),
+    replaceAll: (url) => enqueue(() => restartAt(url)),
+    arrive(entry) {
+      const runtime = entry.runtime
+      if (runtime.loaded || runtime.unloaded) return
+      runtime.loaded = true
+      fire(runtime.hooks.load, entry.query)
+      if (top() === entry) show(entry)
+    },
+    scrolled(entry, metrics) {
+      const near = metrics.scrollTop + metrics.clientHeight >= metrics.scrollHeight - reachBottomDistance
+      if (near && !entry.runtime.nearBottom) {
+        entry.runtime.nearBottom = true
+        fire(entry.runtime.hooks.reachBottom)
+      } else if (!near) {
+        entry.runtime.nearBottom = false
+      }
+    },
+    dispose: stopListening,
+  }
+}

@@ -1,0 +1,24 @@
+// Timers of the app. Everything outside platform/ schedules through these.
+
+export type TimerId = ReturnType<typeof setTimeout>
+
+export function later(run: () => void, ms = 0): TimerId {
+  return setTimeout(run, ms)
+}
+
+export function every(run: () => void, ms: number): TimerId {
+  return setInterval(run, ms)
+}
+
+export function cancelLater(id: TimerId | null | undefined): void {
+  if (id != null) clearTimeout(id)
+}
+
+export function cancelEvery(id: TimerId | null | undefined): void {
+  if (id != null) clearInterval(id)
+}
+
+/** Completes after `ms` milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
