@@ -128,3 +128,12 @@ export function sameMoney(a: unknown, b: unknown): boolean {
 export function addMoney(...values: unknown[]): number {
   return values.reduce<number>((sum, v) => sum + toCents(v), 0) / 100
 }
+
+/**
+ * Rounds down to a whole number (towards minus infinity), on the decimal value
+ * like the helpers above, so 2.9999999999999996 counts as 3.
+ */
+export function floorWhole(value: unknown): number {
+  // 15 significant digits, as in scaleAndRound
+  return Math.floor(Number(toNumber(value).toPrecision(15)))
+}

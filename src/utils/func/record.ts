@@ -70,3 +70,12 @@ export function keySync<T extends object>(target: T, source: object, exclude: re
   }
   return target
 }
+
+/**
+ * The values of an object keyed by id (or of a list) as a list by rising id;
+ * nothing gives an empty list.
+ */
+export function valuesByRisingId<T extends { id: unknown }>(keyed: Record<string, T> | readonly T[] | null | undefined): T[] {
+  if (!keyed || typeof keyed !== 'object') return []
+  return Object.values(keyed).sort((a, b) => Number(a.id) - Number(b.id))
+}
