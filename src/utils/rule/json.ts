@@ -1,0 +1,57 @@
+// Plain-record helpers of the engine: guarded parsing and deep copies of JSON data.
+
+export type PlainRecord = Record<string, unknown>
+
+export function isPlainRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** True for a missing value, '' and a record without keys. */
+export function isEmptyRecord(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return true
+  return isPlainRecord(value) && Object.keys(value).length === 0
+}
+
+/** Parses JSON text into a record; bad JSON, or JSON that is not an object, gives {}. */
+export function parseRecord(text: unknown): PlainRecord {
+  if (typeof text !== 'string' || text.trim() === '') return {}
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isPlainRecord(parsed) ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Deep copy of JSON data (records, lists, texts, numbers, booleans). */
+export function cloneJson<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => cloneJson(item)) as T
+  if (isPlainRecord(value)) {
+    const copy: PlainRecord = {}
+    for (const key of Object.keys(value)) {
+      const item = value[key]
+      if (item !== undefined) copy[key] = cloneJson(item)
+    }
+    return copy as T
+  }
+  return value
+}
+
+/** Freezes a record and everything inside it, so a shared template can never be changed in place. */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) deepFreeze(item)
+    Object.freeze(value)
+  }
+  return value
+}
+
+/** A value that counts as "given": not missing and not ''. */
+export function isFilled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Ids compared as the server sends them, a number or its text; empty ids never match. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return isFilled(a) && isFilled(b) && String(a) === String(b)
+}
