@@ -1,0 +1,63 @@
+// What the member details page shows of a member, worked out on the phone.
+import type { MemberRecord } from '@/types/records'
+import type { MemberLevel } from '@/types/tenant'
+import { parseTime } from '@/utils/func/time'
+
+export type DetailPageType = 'detail' | 'buy' | 'manage'
+
+export function detailPageType(queryType: unknown): DetailPageType {
+  return queryType === 'buy' || queryType === 'manage' ? queryType : 'detail'
+}
+
+/** The shown member: the cached record with its level name and validity text. */
+export type ShownMember = Partial<MemberRecord> & { levelName: string; usefulStr: string }
+
+export function levelName(levels: readonly Partial<MemberLevel>[], hierarchy: unknown): string {
+  if (hierarchy === undefined || hierarchy === null || hierarchy === '') return ''
+  return levels.find((level) => String(level.id) === String(hierarchy))?.alias ?? ''
+}
+
+/** "永久" for a permanent member, else the end of validity as a date and time. */
+export function usefulText(usefulDate: unknown): string {
+  const permanent = usefulDate === 0 || usefulDate === '0' || usefulDate === '' || usefulDate === undefined || usefulDate === null
+  return permanent ? '永久' : parseTime(usefulDate as string | number)
+}
+
+export function showMember(member: Partial<MemberRecord> | undefined, levels: readonly Partial<MemberLevel>[]): ShownMember {
+  if (!member) return { levelName: '', usefulStr: '' }
+  return { ...member, levelName: levelName(levels, member.hierarchy), usefulStr: usefulText(member.useful_date) }
+}
+
+/** A text field, or "暂未填写" when it is empty (a stored 0 birthday counts as empty). */
+export function orNotGiven(value: unknown, empty = '暂未填写'): string {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return empty
+  return String(value)
+}
+
+/** The member as handed to the points mall: everything shown, never the consumption password. */
+export function memberForQuery(member: ShownMember): string {
+  const copy: Record<string, unknown> = { ...member }
+  delete copy.password
+  return JSON.stringify(copy)
+}
+
+export interface CashierEntry {
+  label: string
+  /** the page opened, relative to the details page */
+  path: string
+  /** the permission id checked first; none for the points mall */
+  permission?: number
+}
+
+/** The cashier entries of a member opened from the cashier tab. */
+export function cashierEntries(member: ShownMember): CashierEntry[] {
+  const id = String(member.id ?? '')
+  return [
+    { label: '快速消费', path: `../buy/consume?id=${id}`, permission: 4 },
+    { label: '商品，服务购买', path: `../buy/mall?id=${id}`, permission: 4 },
+    { label: '计次购买', path: `../buy/mall?id=${id}&from=detail`, permission: 4 },
+    { label: '计次使用', path: `../buy/count/index?id=${id}`, permission: 4 },
+    { label: '充值', path: `../buy/recharge?id=${id}`, permission: 3 },
+    { label: '积分商城', path: `../buy/integral/index?curMember=${encodeURIComponent(memberForQuery(member))}` },
+  ]
+}
