@@ -102,7 +102,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
   // Every matched call under /api/ needs a valid token unless its route is marked public.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return
-    const routeConfig = request.routeOptions.config as { public?: boolean } | undefined
+    const routeConfig = request.routeOptions.config
     if (!request.routeOptions.url || routeConfig?.public) return
     const session = sessionOfToken(db, bearerToken(request.headers.authorization))
     if (!session) return reply.send(unauthorized)

@@ -2,7 +2,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
-import type { Session } from '../http.ts'
+import { ApiError, Codes, type Session } from '../http.ts'
 import { timeText } from './amounts.ts'
 
 const KEY_LENGTH = 32
@@ -88,4 +88,22 @@ export function bearerToken(header: string | undefined): string {
   if (!header) return ''
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header)
   return match ? match[1] : ''
+}
+
+/** A shop account passes; a staff account needs one of `ids` among its permissions. */
+export function requirePermission(db: Database, session: Session, ...ids: number[]): void {
+  if (session.userType === 'store') return
+  const row = statement<{ operate_permission: string }>(db, 'SELECT operate_permission FROM staff WHERE id = ?').get(session.staffId ?? 0)
+  const granted = permissionList(row?.operate_permission ?? '[]')
+  if (!ids.some((id) => granted.includes(id))) throw new ApiError(Codes.forbidden, '无操作权限')
+}
+
+/** Permission ids kept as JSON text. */
+export function permissionList(text: string): number[] {
+  try {
+    const ids: unknown = JSON.parse(text || '[]')
+    return Array.isArray(ids) ? ids.map(Number).filter((n) => Number.isInteger(n)) : []
+  } catch {
+    return []
+  }
 }

@@ -1,0 +1,281 @@
+// Member records: how they are stored, listed and edited.
+import type { Database } from '../db.ts'
+import { statement } from '../db.ts'
+import { ApiError, badInput, Codes, notFound, type Session } from '../http.ts'
+import { normaliseTime, points, timeText, yuan } from './amounts.ts'
+
+export interface MemberRow {
+  id: number
+  tenant_id: number
+  master_id: number
+  alias: string
+  alias_spell: string
+  phone: string
+  serial_num: string
+  hierarchy: string
+  birthday: string
+  gender: number
+  password: string
+  memo: string
+  notify_switch: number
+  notify_fee_switch: number
+  regist_time: string
+  useful_date: string
+  award_member_id: string
+  award_hierarchy: string
+  introducer: string
+  tenant_staff_id: string
+  icon: string
+  status: number
+  balance_cents: number
+  giving_cents: number
+  arrears_cents: number
+  integral_x100: number
+  cumsum_num: number
+  cumsum_pay_cents: number
+  wechat_bind_status: number
+  create_time: string
+  update_time: string
+}
+
+/** A member as the app lists it. */
+export function memberRecord(row: MemberRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    tenant_id: row.tenant_id,
+    master_id: row.master_id,
+    alias: row.alias,
+    alias_spell: row.alias_spell,
+    phone: row.phone,
+    serial_num: row.serial_num,
+    hierarchy: row.hierarchy,
+    birthday: row.birthday === '' ? 0 : row.birthday,
+    gender: row.gender,
+    // the counter checks the typed consumption password against this
+    password: row.password,
+    memo: row.memo,
+    notify_switch: row.notify_switch,
+    notify_fee_switch: row.notify_fee_switch,
+    regist_time: row.regist_time,
+    useful_date: row.useful_date === '0' || row.useful_date === '' ? 0 : row.useful_date,
+    award_member_id: row.award_member_id,
+    award_hierarchy: row.award_hierarchy,
+    introducer: row.introducer,
+    tenant_staff_id: row.tenant_staff_id,
+    icon: row.icon,
+    status: row.status,
+    balance_price: yuan(row.balance_cents),
+    giving_price: yuan(row.giving_cents),
+    arrears_price: yuan(row.arrears_cents),
+    integral: points(row.integral_x100),
+    cumsum_num: row.cumsum_num,
+    cumsum_pay_price: yuan(row.cumsum_pay_cents),
+    wechat_bind_status: row.wechat_bind_status,
+    create_time: row.create_time,
+    update_time: row.update_time,
+  }
+}
+
+/** Active members of every shop of the session's chain, newest first. */
+export function listChainMembers(db: Database, session: Session): MemberRow[] {
+  const head = session.masterId || session.tenantId
+  return statement<MemberRow>(
+    db,
+    `SELECT m.* FROM members m JOIN shops s ON s.id = m.tenant_id
+      WHERE m.status = 0 AND s.status = 0 AND (s.id = ? OR s.master_id = ?)
+      ORDER BY m.id DESC`,
+  ).all(head, head)
+}
+
+/** One active member of the session's chain. */
+export function findChainMember(db: Database, session: Session, memberId: number): MemberRow | undefined {
+  const head = session.masterId || session.tenantId
+  return statement<MemberRow>(
+    db,
+    `SELECT m.* FROM members m JOIN shops s ON s.id = m.tenant_id
+      WHERE m.id = ? AND m.status = 0 AND (s.id = ? OR s.master_id = ?)`,
+  ).get(memberId, head, head)
+}
+
+/** An active member of the signed-in shop itself, for changes. */
+export function requireOwnMember(db: Database, session: Session, memberId: number): MemberRow {
+  const row = statement<MemberRow>(db, 'SELECT * FROM members WHERE id = ? AND tenant_id = ? AND status = 0').get(
+    memberId,
+    session.tenantId,
+  )
+  if (!row) throw notFound('会员')
+  return row
+}
+
+/** The fields of the member editor's form. */
+export interface MemberForm {
+  id?: number
+  alias: string
+  alias_spell?: string
+  phone?: string
+  serial_num?: string
+  hierarchy?: string | number
+  birthday?: string | number
+  gender?: number
+  password?: string
+  memo?: string
+  notify_switch?: number
+  notify_fee_switch?: number
+  regist_time?: string
+  useful_date?: string | number
+  award_member_id?: number
+  award_hierarchy?: string | number
+  introducer?: string
+  tenant_staff_id?: string | number
+  icon?: string
+}
+
+const PHONE = /^1\d{10}$/
+
+function birthdayText(value: string | number | undefined): string {
+  if (value === undefined || value === 0 || value === '0' || value === '') return ''
+  const normalised = normaliseTime(String(value))
+  if (!normalised) throw badInput('会员生日格式错误')
+  return normalised.slice(0, 10)
+}
+
+/** The expiry as a date-time text, '0' for permanent; the editor sends milliseconds or a date text. */
+function usefulDateText(value: string | number | undefined): string {
+  if (value === undefined || value === 0 || value === '0' || value === '') return '0'
+  const asNumber = typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : NaN
+  if (Number.isFinite(asNumber)) {
+    const ms = String(asNumber).length === 10 ? asNumber * 1000 : asNumber
+    return timeText(new Date(ms))
+  }
+  const normalised = normaliseTime(String(value), '23:59:59')
+  if (!normalised) throw badInput('会员到期日期格式错误')
+  return normalised
+}
+
+/** Checks the form and gives the column values it sets (the consumption password only when typed). */
+export function memberColumns(db: Database, session: Session, form: MemberForm): Record<string, string | number> {
+  const alias = form.alias.trim()
+  if (!alias) throw badInput('请输入会员姓名')
+  const phone = (form.phone ?? '').trim()
+  if (phone && !PHONE.test(phone)) throw badInput('手机号格式错误')
+  let referrer = ''
+  if (form.award_member_id) {
+    if (form.award_member_id === form.id) throw badInput('推荐人不能是会员本人')
+    if (!findChainMember(db, session, form.award_member_id)) throw notFound('推荐人')
+    referrer = String(form.award_member_id)
+  }
+  const regist = form.regist_time ? normaliseTime(form.regist_time) : timeText()
+  if (!regist) throw badInput('会员注册日期格式错误')
+  const columns: Record<string, string | number> = {
+    alias,
+    alias_spell: (form.alias_spell ?? '').trim(),
+    phone,
+    serial_num: (form.serial_num ?? '').trim(),
+    hierarchy: String(form.hierarchy ?? ''),
+    birthday: birthdayText(form.birthday),
+    gender: form.gender ?? 0,
+    memo: form.memo ?? '',
+    notify_switch: form.notify_switch ?? 1,
+    notify_fee_switch: form.notify_fee_switch ?? 0,
+    regist_time: regist,
+    useful_date: usefulDateText(form.useful_date),
+    award_member_id: referrer,
+    award_hierarchy: String(form.award_hierarchy ?? ''),
+    introducer: form.introducer ?? '',
+    tenant_staff_id: String(form.tenant_staff_id ?? ''),
+    icon: form.icon ?? '',
+  }
+  if (form.password !== undefined && form.password !== '') columns.password = form.password
+  return columns
+}
+
+export function createMember(db: Database, session: Session, columns: Record<string, string | number>): number {
+  const now = timeText()
+  const all = { ...columns, tenant_id: session.tenantId, master_id: session.masterId, create_time: now, update_time: now }
+  const names = Object.keys(all)
+  const result = statement(db, `INSERT INTO members (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
+    ...names.map((name) => all[name as keyof typeof all]),
+  )
+  return Number(result.lastInsertRowid)
+}
+
+const EDITABLE = new Set([
+  'alias', 'alias_spell', 'phone', 'serial_num', 'hierarchy', 'birthday', 'gender', 'password', 'memo',
+  'notify_switch', 'notify_fee_switch', 'regist_time', 'useful_date', 'award_member_id', 'award_hierarchy',
+  'introducer', 'tenant_staff_id', 'icon',
+])
+
+export function updateMember(db: Database, memberId: number, columns: Record<string, string | number>): void {
+  const names = Object.keys(columns).filter((name) => EDITABLE.has(name))
+  statement(db, `UPDATE members SET ${names.map((name) => `${name} = ?`).join(', ')}, update_time = ? WHERE id = ?`).run(
+    ...names.map((name) => columns[name]),
+    timeText(),
+    memberId,
+  )
+}
+
+/** A member as kept in the edit log: without the consumption password. */
+export function logView(row: MemberRow): string {
+  const record = memberRecord(row)
+  delete record.password
+  return JSON.stringify(record)
+}
+
+export function logMemberEdit(db: Database, tenantId: number, type: 1 | 2, before: MemberRow, after: MemberRow): void {
+  statement(
+    db,
+    `INSERT INTO member_edit_logs (tenant_id, member_id, type, new_alias, new_phone, old_info, new_info, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(tenantId, before.id, type, after.alias, after.phone, logView(before), logView(after), timeText())
+}
+
+/** A change of a member's accounts, in cents and in hundredths of a point. */
+export interface MemberDelta {
+  balance?: number
+  giving?: number
+  arrears?: number
+  integral?: number
+}
+
+export interface MemberAccounts {
+  balance: number
+  giving: number
+  arrears: number
+  integral: number
+}
+
+const REFUSALS: Record<keyof MemberAccounts, string> = {
+  balance: '会员余额不足',
+  giving: '会员赠金不足',
+  arrears: '金额大于会员欠款',
+  integral: '会员积分不足',
+}
+
+/**
+ * Moves a member's balance, gift balance, debt and points by `delta` (cents, hundredths of a point);
+ * refuses, changing nothing, when an account would fall below zero. Gives the accounts after the change.
+ */
+export function adjustMember(
+  db: Database,
+  tenantId: number,
+  memberId: number,
+  delta: MemberDelta,
+  refusals: Partial<Record<keyof MemberAccounts, string>> = {},
+): MemberAccounts {
+  const row = statement<MemberRow>(db, 'SELECT * FROM members WHERE id = ? AND tenant_id = ? AND status = 0').get(memberId, tenantId)
+  if (!row) throw notFound('会员')
+  const after: MemberAccounts = {
+    balance: row.balance_cents + (delta.balance ?? 0),
+    giving: row.giving_cents + (delta.giving ?? 0),
+    arrears: row.arrears_cents + (delta.arrears ?? 0),
+    integral: row.integral_x100 + (delta.integral ?? 0),
+  }
+  for (const key of Object.keys(after) as (keyof MemberAccounts)[]) {
+    if (after[key] < 0) throw new ApiError(Codes.conflict, refusals[key] ?? REFUSALS[key])
+  }
+  statement(
+    db,
+    'UPDATE members SET balance_cents = ?, giving_cents = ?, arrears_cents = ?, integral_x100 = ?, update_time = ? WHERE id = ?',
+  ).run(after.balance, after.giving, after.arrears, after.integral, timeText(), memberId)
+  return after
+}
