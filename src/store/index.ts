@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore as baseUseStore, type Store } from 'vuex'
 import type { FullState, RootState } from './types'
+import { rootGetters, type AppGetters } from './getters'
 import app from './modules/app'
 import permission from './modules/permission'
 import user from './modules/user'
@@ -11,12 +12,15 @@ import reservation from './modules/reservation'
 import buy from './modules/buy'
 import business from './modules/business'
 
-export type AppStore = Store<FullState>
+/** The store with its root getters typed. */
+export type AppStore = Omit<Store<FullState>, 'getters'> & { readonly getters: AppGetters }
 
 export const key: InjectionKey<AppStore> = Symbol('store')
 
+/** A new store; its modules read the session back from storage. */
 export function buildStore(): AppStore {
   return createStore<RootState>({
+    getters: rootGetters as never,
     modules: { app, permission, user, member, staff, product, reservation, buy, business },
   }) as unknown as AppStore
 }
@@ -24,7 +28,7 @@ export function buildStore(): AppStore {
 export const store = buildStore()
 
 export function useStore(): AppStore {
-  return baseUseStore(key)
+  return baseUseStore(key as unknown as InjectionKey<Store<FullState>>) as unknown as AppStore
 }
 
 export default store

@@ -1,0 +1,67 @@
+// Picture upload to the main server line, as a multipart form field "img".
+
+import { deviceInfo } from '@/platform/device'
+import { httpUpload, parseBody, type UploadProgress, type UploadTask } from '@/platform/http'
+import { UPLOAD_URL, showToast } from '@/utils/mount'
+import { authorization, endExpiredSession } from '@/utils/request'
+
+export const UPLOAD_TIMEOUT_MS = 60000
+export const UPLOAD_FAILED_TEXT = '上传失败'
+
+export interface UploadReplyBody {
+  code: 0
+  message?: string
+  data: { uri: string; [field: string]: unknown }
+}
+
+export type UploadSuccess = (body: UploadReplyBody) => void
+export type UploadProgressHandler = (progress: UploadProgress, task: UploadTask) => void
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isStoredPicture(body: unknown): body is UploadReplyBody {
+  return (
+    isPlainObject(body) &&
+    body.code === 0 &&
+    isPlainObject(body.data) &&
+    typeof body.data.uri === 'string' &&
+    body.data.uri !== ''
+  )
+}
+
+/** Hands a reply that stored the picture to `success`; says why otherwise. */
+export function handleUploadReply(text: string, success: UploadSuccess): void {
+  const body = parseBody(text)
+  if (isStoredPicture(body)) {
+    success(body)
+    return
+  }
+  if (isPlainObject(body) && body.code === 401) endExpiredSession()
+  const message = isPlainObject(body) && typeof body.message === 'string' ? body.message : ''
+  showToast(message || UPLOAD_FAILED_TEXT)
+}
+
+/**
+ * Sends one picture. `success` gets the reply only when the server stored the
+ * picture (`code` 0 and a `data.uri`); otherwise the form keeps its picture.
+ */
+export function upload(
+  url: string = UPLOAD_URL,
+  file: Blob | string,
+  success: UploadSuccess = () => undefined,
+  progress?: UploadProgressHandler,
+): void {
+  httpUpload({
+    url,
+    file,
+    fieldName: 'img',
+    headers: { os: deviceInfo().platform, Authorization: authorization() },
+    timeout: UPLOAD_TIMEOUT_MS,
+    onProgress: progress,
+  }).then(
+    (reply) => handleUploadReply(reply.text, success),
+    () => showToast(UPLOAD_FAILED_TEXT),
+  )
+}

@@ -1,0 +1,204 @@
+// App-wide services: the navigator, toasts, storage, the picture preview and
+// the base addresses of the servers, installed so every page reaches them.
+
+import { showImagePreview, showToast as showVantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/image-preview/style'
+import type { App, InjectionKey } from 'vue'
+import store from '@/store'
+import type { PageStack } from '@/platform/pageStack'
+import { buildQuery } from '@/platform/pageUrl'
+import { readText, removeText, writeText } from '@/platform/storage'
+import { later } from '@/platform/timers'
+import { MAIN_LINE } from '@/utils/request/lines'
+
+/** Base of stored picture paths: always the main line. */
+export const FILE_BASE: string = MAIN_LINE
+/** Base of the advertisement pictures. */
+export const ADS_FILE_BASE: string = __BUILD_SETTINGS__.adsHost
+/** Upload endpoint: always the main line. */
+export const UPLOAD_URL = `${MAIN_LINE}/api/upload`
+/** The consumption-reminder picture. */
+export const REMINDER_PICTURE: string = __BUILD_SETTINGS__.reminderPicture
+
+export const NO_PERMISSION_TEXT = '无操作权限'
+export const UNFINISHED_TEXT = '施工中...'
+const DEFAULT_TOAST_MS = 2000
+
+// ---- toasts ----
+
+/**
+ * Shows a text toast after the current step, for `duration` ms (2000 when
+ * none or 0). Toasts raised in one step reach the screen in the order raised.
+ */
+export function showToast(text: string, duration?: number, icon?: string, image?: string, mask?: boolean): void {
+  later(() => {
+    showVantToast({
+      message: text,
+      duration: duration || DEFAULT_TOAST_MS,
+      icon: image || icon || '',
+      type: 'text',
+      forbidClick: mask ?? false,
+      wordBreak: 'break-word',
+    })
+  })
+}
+
+/** The notice for a function that is not there yet. */
+export function wait(): void {
+  showToast(UNFINISHED_TEXT)
+}
+
+export function imgsPreview(urls: string[], startPosition = 0): void {
+  if (urls.length === 0) return
+  showImagePreview({ images: urls, startPosition, closeable: true })
+}
+
+// ---- storage ----
+
+export function setStorage(key: string, value: string): void {
+  writeText(key, value)
+}
+
+/** The stored text; an absent key gives the empty text. */
+export function getStorage(key: string): string {
+  return readText(key)
+}
+
+export function removeStorage(key: string): void {
+  removeText(key)
+}
+
+// ---- records in page queries ----
+
+const SECRET_KEY = /pass(word)?|pwd|secret|token/i
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets)
+  if (typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name]) => !SECRET_KEY.test(name))
+      .map(([name, inner]) => [name, withoutSecrets(inner)]),
+  )
+}
+
+/**
+ * The JSON text of a record to hand to the next page, without its password,
+ * token or other secret fields (at any depth).
+ */
+export function toQueryRecord(record: unknown): string {
+  return JSON.stringify(withoutSecrets(record)) ?? ''
+}
+
+export type QueryValue = string | number | boolean | object | null | undefined
+
+/**
+ * A page address with its query; each value is URL-encoded, records go as
+ * JSON text without their secrets, and undefined values are left out.
+ */
+export function pageUrl(path: string, query: Record<string, QueryValue>): string {
+  const values: Record<string, string | number | boolean> = {}
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined) continue
+    values[name] = typeof value === 'object' ? toQueryRecord(value) : value
+  }
+  const text = buildQuery(values)
+  return text ? `${path}?${text}` : path
+}
+
+// ---- navigator ----
+
+let pageStack: PageStack | null = null
+
+/** Names the page stack that the navigator drives. */
+export function attachPageStack(stack: PageStack | null): void {
+  pageStack = stack
+}
+
+async function onStack(change: (stack: PageStack) => Promise<void>): Promise<void> {
+  if (!pageStack) {
+    console.error('navigator used before the page stack was attached')
+    return
+  }
+  try {
+    await change(pageStack)
+  } catch (error) {
+    console.error('page change failed:', error instanceof Error ? error.message : error)
+  }
+}
+
+export type OpenMode = 1 | 2
+
+export const navigator = {
+  /**
+   * Opens a page over the current one. Mode 1 first refreshes the shop
+   * record and opens the page only when that succeeds; mode 2 opens at once.
+   */
+  async push(path: string, mode: OpenMode | number = 1): Promise<void> {
+    if (mode === 1) {
+      try {
+        await store.dispatch('user/getUserInfo')
+      } catch {
+        // the HTTP client has said why; the user stays where they are
+        return
+      }
+    }
+    await onStack((stack) => stack.push(path))
+  },
+
+  replace(path: string): Promise<void> {
+    return onStack((stack) => stack.replace(path))
+  },
+
+  back(n = 1): Promise<void> {
+    return onStack((stack) => stack.back(n))
+  },
+
+  /** Closes every page and opens the given one. */
+  replaceAll(path: string): Promise<void> {
+    return onStack((stack) => stack.replaceAll(path))
+  },
+
+  /**
+   * Refuses a staff account whose permission ids lack `id` ("failed");
+   * otherwise opens the page (replace when `how` is "replace", else push).
+   */
+  checkPermissionFn(path: string, id: number, how?: 'replace' | 'push'): 'failed' | undefined {
+    const getters = store.getters
+    if (getters.userType === 'staff' && !getters.currentFn.includes(id)) {
+      showToast(NO_PERMISSION_TEXT)
+      return 'failed'
+    }
+    if (how === 'replace') void navigator.replace(path)
+    else void navigator.push(path, 1)
+    return undefined
+  },
+}
+
+export type Navigator = typeof navigator
+
+// ---- installation ----
+
+/** Extra handles (engine, helpers) that pages reach by name. */
+export type HandleSet = Record<`$${string}`, unknown>
+
+export const handlesKey: InjectionKey<HandleSet> = Symbol('app handles')
+
+export function baseHandles(): HandleSet {
+  return {
+    $navigator: navigator,
+    $showToast: showToast,
+    $imgsPreview: imgsPreview,
+    $wait: wait,
+    $file: FILE_BASE,
+    $file2: ADS_FILE_BASE,
+    $uploadURL: UPLOAD_URL,
+  }
+}
+
+/** Makes the handles reachable from every page and component by name. */
+export function installHandles(app: App, handles: HandleSet): void {
+  Object.assign(app.config.globalProperties, handles)
+  app.provide(handlesKey, handles)
+}

@@ -1,0 +1,85 @@
+// The app's one HTTP client. It puts the chosen server line, the device
+// platform and the sign-in token on every request, leaves empty top-level
+// fields out, and lets a call complete only when the reply's `code` is the
+// number 0. Nothing here logs a request, a reply or the token.
+
+import store from '@/store'
+import { deviceInfo } from '@/platform/device'
+import { httpRequest } from '@/platform/http'
+import { navigator, showToast } from '@/utils/mount'
+import { create, type RequestClient, type RequestConfig, type Transport, type TransportReply } from './core'
+import { lineAddress } from './lines'
+
+export const REQUEST_TIMEOUT_MS = 30000
+export const SIGN_IN_PAGE = '/pages/login/index'
+export const EXPIRED_TEXT = '登录失效，请重新登录'
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The fields without those whose value is exactly the empty text. */
+export function dropEmptyFields(data: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).filter(([, value]) => value !== ''))
+}
+
+export function authorization(): string {
+  return `Bearer ${store.getters.token ?? ''}`
+}
+
+/** The text shown for a failed reply: its message, else the body itself. */
+export function failureText(body: unknown): string {
+  if (isPlainObject(body) && typeof body.message === 'string' && body.message !== '') return body.message
+  if (typeof body === 'string') return body || '请求失败'
+  if (body === undefined || body === null) return '请求失败'
+  try {
+    return JSON.stringify(body)
+  } catch {
+    return '请求失败'
+  }
+}
+
+/** The sign-in has expired: sign out, restart at the sign-in page, say so. */
+export function endExpiredSession(): void {
+  void store.dispatch('user/logout')
+  void navigator.replaceAll(SIGN_IN_PAGE)
+  showToast(EXPIRED_TEXT)
+}
+
+function prepare(config: RequestConfig): RequestConfig {
+  return {
+    ...config,
+    baseURL: lineAddress(store.getters.apiSelected),
+    headers: { ...config.headers, os: deviceInfo().platform, Authorization: authorization() },
+    data: dropEmptyFields(config.data),
+  }
+}
+
+function openEnvelope(reply: unknown): unknown {
+  const body = (reply as TransportReply).data
+  if (isPlainObject(body) && body.code === 0) return body
+  if (isPlainObject(body) && body.code === 401) endExpiredSession()
+  showToast(failureText(body))
+  return Promise.reject(body)
+}
+
+const fetchTransport: Transport = (config) =>
+  httpRequest({
+    url: config.baseURL + config.url,
+    method: config.method,
+    headers: config.headers,
+    data: config.data,
+    timeout: config.timeout,
+  })
+
+export function buildClient(transport: Transport): RequestClient {
+  const client = create({ timeout: REQUEST_TIMEOUT_MS }, transport)
+  client.interceptors.request.use(prepare)
+  // a failure without a reply goes on unchanged and unannounced
+  client.interceptors.response.use(openEnvelope, (error) => error)
+  return client
+}
+
+const request = buildClient(fetchTransport)
+
+export default request
