@@ -1,0 +1,27 @@
+// Field rules shared by the sign-in, registration and password reset forms.
+import type { FieldRule } from 'vant'
+import { checkPhone } from '@/utils/validate'
+
+type Trigger = FieldRule['trigger']
+
+export const MIN_PASSWORD_LENGTH = 6
+
+export function required(message: string, trigger: Trigger = 'onBlur'): FieldRule {
+  return { required: true, message, trigger }
+}
+
+export function passwordLength(trigger: Trigger = 'onBlur'): FieldRule {
+  return {
+    validator: (value: string) => String(value ?? '').length >= MIN_PASSWORD_LENGTH,
+    message: '密码长度不能小于6',
+    trigger,
+  }
+}
+
+export function sameAs(other: () => string): FieldRule {
+  return { validator: (value: string) => value === other(), message: '两次密码不一致', trigger: 'onBlur' }
+}
+
+export function mobilePhone(): FieldRule {
+  return { validator: (value: string) => checkPhone(value), message: '手机号格式错误', trigger: 'onBlur' }
+}
