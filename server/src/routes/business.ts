@@ -1,5 +1,209 @@
-// Route group "business" (placeholder).
-import type { FastifyInstance } from 'fastify'
-import type { RouteContext } from '../http.ts'
+// Route group "business": orders, bonus rows, bought-card corrections, points exchange,
+// statistics and the record lists of the reports.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ApiError, Codes, dateTime, idParams, integer, ok, text, type RouteContext } from '../http.ts'
+import { timeRange } from '../domain/amounts.ts'
+import { createOrder, lastOrderNo, listOrders, revokeOrder, type OrderQuery } from '../domain/orders.ts'
+import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
+import { correctBoughtCard } from '../domain/countCards.ts'
+import { exchangePoints } from '../domain/pointsExchange.ts'
+import {
+  acrossShops,
+  businessSummary,
+  categoryStats,
+  dailyProfits,
+  dailySummaries,
+  itemSales,
+  linkedShops,
+  monthlySummaries,
+  orderStats,
+  paymentStats,
+} from '../domain/summary.ts'
+import { listMemberEditLogs, listMemberRefunds, listOrderChanges } from '../domain/records.ts'
 
-export default async function businessRoutes(_app: FastifyInstance, _ctx: RouteContext): Promise<void> {}
+type Query = Record<string, string | number | undefined>
+
+const rangeQuery = {
+  querystring: {
+    type: 'object',
+    required: ['start_time', 'end_time'],
+    properties: { start_time: dateTime, end_time: dateTime },
+  },
+} as const
+
+const anyBody = { body: { type: 'object' } } as const
+
+function rangeOf(request: FastifyRequest): { start: string; end: string } {
+  const query = request.query as Query
+  return timeRange(query.start_time, query.end_time)
+}
+
+function idOf(request: FastifyRequest): number {
+  return (request.params as { id: number }).id
+}
+
+/** Which of the three time ranges the order list was asked for. */
+function orderQuery(query: Query): OrderQuery {
+  const pairs = [
+    ['order_time', 'start_time', 'end_time'],
+    ['repeal_time', 'repeal_start_time', 'repeal_end_time'],
+    ['create_time', 'create_start_time', 'create_end_time'],
+  ] as const
+  for (const [field, from, to] of pairs) {
+    if (query[from] !== undefined || query[to] !== undefined) {
+      const range = timeRange(query[from], query[to])
+      const memberId = Number(query.member_id)
+      return { field, ...range, memberId: Number.isInteger(memberId) && memberId > 0 ? memberId : undefined }
+    }
+  }
+  throw new ApiError(Codes.badInput, '参数错误：缺少字段 start_time')
+}
+
+export default async function businessRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
+  // ---- orders ----
+  app.post('/api/orders', { schema: anyBody }, async (request) => {
+    const id = createOrder(db, request.session, request.body as Record<string, unknown>)
+    return ok({ id, order_id: id })
+  })
+
+  app.get('/api/orders/last_order_no', async (request) => {
+    const last = lastOrderNo(db, request.session.tenantId)
+    return last === null ? ok() : ok({ order_no: last })
+  })
+
+  const timeText = { type: 'string', pattern: dateTime.pattern } as const
+  app.get(
+    '/api/orders',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            start_time: timeText,
+            end_time: timeText,
+            repeal_start_time: timeText,
+            repeal_end_time: timeText,
+            create_start_time: timeText,
+            create_end_time: timeText,
+            member_id: integer,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const orders = listOrders(db, request.session.tenantId, orderQuery(request.query as Query))
+      return orders.length > 0 ? ok({ orders }) : ok({})
+    },
+  )
+
+  app.delete('/api/orders/:id', { schema: { params: idParams } }, async (request) => {
+    revokeOrder(db, request.session, idOf(request))
+    return ok()
+  })
+
+  app.get('/api/orders/change_list', { schema: rangeQuery }, async (request) =>
+    ok(listOrderChanges(db, request.session.tenantId, rangeOf(request))),
+  )
+
+  // ---- bonus rows ----
+  app.post('/api/orders/bonus', { schema: anyBody }, async (request) => {
+    const id = createBonus(db, request.session, request.body as Record<string, unknown>)
+    return ok({ id })
+  })
+
+  app.put('/api/orders/bonus/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+    changeBonus(db, request.session, idOf(request), request.body as Record<string, unknown>)
+    return ok()
+  })
+
+  app.delete('/api/orders/bonus/:id', { schema: { params: idParams } }, async (request) => {
+    deleteBonus(db, request.session, idOf(request))
+    return ok()
+  })
+
+  app.put(
+    '/api/orders/specified/:id',
+    { schema: { params: idParams, body: { type: 'object', properties: { specified_switch: { type: ['integer', 'boolean'] } } } } },
+    async (request) => {
+      const body = request.body as { specified_switch?: number | boolean }
+      changeOrderSpecify(db, request.session, idOf(request), body.specified_switch === 1 || body.specified_switch === true)
+      return ok()
+    },
+  )
+
+  // ---- bought count cards and points ----
+  app.put('/api/orders/meter/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+    correctBoughtCard(db, request.session, idOf(request), request.body as Record<string, unknown>)
+    return ok()
+  })
+
+  app.post('/api/integral/exchange/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+    exchangePoints(db, request.session, idOf(request), request.body as Record<string, unknown>)
+    return ok()
+  })
+
+  // ---- statistics ----
+  app.get('/api/collect/patrol', { schema: rangeQuery }, async (request) =>
+    ok(businessSummary(db, request.session.tenantId, rangeOf(request))),
+  )
+  app.get('/api/collect/patrol4day', { schema: rangeQuery }, async (request) =>
+    ok(dailySummaries(db, request.session.tenantId, rangeOf(request))),
+  )
+  app.get('/api/collect/profits4day', { schema: rangeQuery }, async (request) =>
+    ok(dailyProfits(db, request.session.tenantId, rangeOf(request))),
+  )
+  app.get(
+    '/api/patrol/month',
+    { schema: { querystring: { type: 'object', required: ['year'], properties: { year: { type: 'integer', minimum: 1970, maximum: 2999 } } } } },
+    async (request) => ok(monthlySummaries(db, request.session.tenantId, (request.query as { year: number }).year)),
+  )
+  app.get('/api/collect/patrol_all_business', { schema: rangeQuery }, async (request) => {
+    const range = rangeOf(request)
+    const { tenantId, masterId } = request.session
+    return ok(linkedShops(db, tenantId, masterId).map((shop) => ({ store_name: shop.store_name, patrol: businessSummary(db, shop.link_tenant_id, range) })))
+  })
+  app.get(
+    '/api/collect/patrol_link',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['start_time', 'end_time', 'link_tenant_id'],
+          properties: { start_time: dateTime, end_time: dateTime, link_tenant_id: integer },
+        },
+      },
+    },
+    async (request) => {
+      const linkId = Number((request.query as Query).link_tenant_id)
+      const { tenantId, masterId } = request.session
+      if (!linkedShops(db, tenantId, masterId).some((shop) => shop.link_tenant_id === linkId)) {
+        throw new ApiError(Codes.forbidden, '无权查看该店铺')
+      }
+      return ok(businessSummary(db, linkId, rangeOf(request)))
+    },
+  )
+  app.get('/api/collect/member/across', { schema: rangeQuery }, async (request) => ok(acrossShops(db, request.session.tenantId, rangeOf(request))))
+  app.get('/api/collect/order', { schema: rangeQuery }, async (request) => ok(orderStats(db, request.session.tenantId, rangeOf(request))))
+  app.get('/api/collect/payment', { schema: rangeQuery }, async (request) => {
+    const stats = paymentStats(db, request.session.tenantId, rangeOf(request))
+    return ok(stats.payments.length > 0 ? stats : { business: stats.business })
+  })
+  app.get('/api/collect/content', { schema: rangeQuery }, async (request) => ok(categoryStats(db, request.session.tenantId, rangeOf(request))))
+  app.get('/api/collect/project', { schema: rangeQuery }, async (request) => ok(itemSales(db, request.session.tenantId, rangeOf(request), 'project')))
+  app.get('/api/collect/commodity', { schema: rangeQuery }, async (request) =>
+    ok(itemSales(db, request.session.tenantId, rangeOf(request), 'commodity')),
+  )
+  app.get('/api/collect/meter', { schema: rangeQuery }, async (request) => ok(itemSales(db, request.session.tenantId, rangeOf(request), 'meter')))
+
+  // ---- record lists ----
+  app.get(
+    '/api/member/edit_log',
+    { schema: { querystring: { type: 'object', properties: { start_time: dateTime, end_time: dateTime, key: text(50) } } } },
+    async (request) => {
+      const query = request.query as Query
+      if (query.key !== undefined) return ok(listMemberEditLogs(db, request.session.tenantId, { key: String(query.key) }))
+      return ok(listMemberEditLogs(db, request.session.tenantId, { range: timeRange(query.start_time, query.end_time) }))
+    },
+  )
+  app.get('/api/member/refund', { schema: rangeQuery }, async (request) => ok(listMemberRefunds(db, request.session.tenantId, rangeOf(request))))
+}

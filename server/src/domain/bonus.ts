@@ -1,0 +1,347 @@
+// Bonus rows: each staff member's performance and commission on an order or one of its lines.
+import type { Database } from '../db.ts'
+import { inTransaction, statement } from '../db.ts'
+import { ApiError, Codes, type Session } from '../http.ts'
+import { cents, jsonObject, numberField, switchOn, timeText, wholeNumber, yuan } from './amounts.ts'
+
+export const BONUS_TYPES = [
+  'tenant_member',
+  'tenant_prestore',
+  'tenant_speedy',
+  'tenant_project',
+  'tenant_commodity',
+  'tenant_meter',
+  'tenant_meter_employ',
+  'tenant_project_auxiliary',
+] as const
+
+/** Fields of a sent row that have their own column, or that the order supplies. */
+const OWN_FIELDS = new Set([
+  'id',
+  'status',
+  'tenant_orders_id',
+  'staff_id',
+  'type',
+  'specified_switch',
+  'auxiliary_switch',
+  'source_id',
+  'source_alias',
+  'source_weight',
+  'source_category_id',
+  'source_category_alias',
+  'staff_position_id',
+  'cur_position',
+  'performance_price',
+  'dividends_price',
+  'sale_price',
+  'cash_price',
+  'free_price',
+  'virtual_price',
+  'calculate_rule',
+  'alias',
+  'phone',
+  'gender',
+  'member_id',
+  'order_no',
+  'order_time',
+  'create_time',
+  // display-only fields of the app's slots, never stored
+  'operate',
+  'show_num',
+  'rule',
+  'staff_name',
+  'staff',
+  'index',
+])
+
+export interface BonusRowValues {
+  staffId: number
+  type: string
+  specified: number
+  auxiliary: number
+  sourceId: number
+  sourceAlias: string
+  sourceWeight: number
+  sourceCategoryId: number
+  sourceCategoryAlias: string
+  staffPositionId: number
+  curPosition: string
+  performanceCents: number
+  dividendsCents: number
+  saleCents: number
+  cashCents: number
+  freeCents: number
+  virtualCents: number
+  calculateRule: string
+  extra: string
+}
+
+function shortText(value: unknown, max: number): string {
+  if (value === undefined || value === null) return ''
+  return String(value).slice(0, max)
+}
+
+/** Reads one sent bonus row; refuses a row without a staff member or with an unknown type. */
+export function readBonusRow(row: Record<string, unknown>): BonusRowValues {
+  const staffId = wholeNumber(row.staff_id)
+  if (staffId <= 0) throw new ApiError(Codes.badInput, '参数错误：提成记录缺少员工')
+  const type = String(row.type ?? '')
+  if (!(BONUS_TYPES as readonly string[]).includes(type)) throw new ApiError(Codes.badInput, '参数错误：提成类型无效')
+  const position = jsonObject(row.cur_position, 'cur_position') ?? {}
+  const positionId = wholeNumber(position.position_id)
+  const departmentId = wholeNumber(position.department_id)
+  const extra: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(row)) if (!OWN_FIELDS.has(key)) extra[key] = value
+  const extraText = JSON.stringify(extra)
+  const calculateRule = typeof row.calculate_rule === 'string' ? row.calculate_rule : row.calculate_rule ? JSON.stringify(row.calculate_rule) : ''
+  if (extraText.length > 20000 || calculateRule.length > 50000) throw new ApiError(Codes.badInput, '参数错误：提成记录过长')
+  return {
+    staffId,
+    type,
+    specified: switchOn(row.specified_switch) ? 1 : 0,
+    auxiliary: switchOn(row.auxiliary_switch) ? 1 : 0,
+    sourceId: wholeNumber(row.source_id),
+    sourceAlias: shortText(row.source_alias, 120),
+    sourceWeight: wholeNumber(row.source_weight),
+    sourceCategoryId: wholeNumber(row.source_category_id),
+    sourceCategoryAlias: shortText(row.source_category_alias, 120),
+    staffPositionId: wholeNumber(row.staff_position_id) || positionId || departmentId,
+    curPosition: JSON.stringify(position),
+    performanceCents: cents(numberField(row.performance_price, 'performance_price')),
+    dividendsCents: cents(numberField(row.dividends_price, 'dividends_price')),
+    saleCents: cents(numberField(row.sale_price, 'sale_price')),
+    cashCents: cents(numberField(row.cash_price, 'cash_price')),
+    freeCents: cents(numberField(row.free_price, 'free_price')),
+    virtualCents: cents(numberField(row.virtual_price, 'virtual_price')),
+    calculateRule,
+    extra: extraText,
+  }
+}
+
+const INSERT_SQL = `INSERT INTO order_bonus (order_id, tenant_id, staff_id, type, specified_switch, auxiliary_switch, source_id,
+    source_alias, source_weight, source_category_id, source_category_alias, staff_position_id, cur_position,
+    performance_cents, dividends_cents, sale_cents, cash_cents, free_cents, virtual_cents, calculate_rule, extra, create_time)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+
+function insertRow(db: Database, tenantId: number, orderId: number, v: BonusRowValues, now: string): number {
+  return Number(
+    statement(db, INSERT_SQL).run(
+      orderId,
+      tenantId,
+      v.staffId,
+      v.type,
+      v.specified,
+      v.auxiliary,
+      v.sourceId,
+      v.sourceAlias,
+      v.sourceWeight,
+      v.sourceCategoryId,
+      v.sourceCategoryAlias,
+      v.staffPositionId,
+      v.curPosition,
+      v.performanceCents,
+      v.dividendsCents,
+      v.saleCents,
+      v.cashCents,
+      v.freeCents,
+      v.virtualCents,
+      v.calculateRule,
+      v.extra,
+      now,
+    ).lastInsertRowid,
+  )
+}
+
+/** Stores the bonus rows sent with a new order. */
+export function insertBonusRows(db: Database, tenantId: number, orderId: number, rows: Record<string, unknown>[], now: string): void {
+  for (const row of rows) insertRow(db, tenantId, orderId, readBonusRow(row), now)
+}
+
+export interface BonusRowOut {
+  [key: string]: unknown
+  id: number
+  tenant_orders_id: number
+}
+
+interface BonusRowStored {
+  id: number
+  order_id: number
+  staff_id: number
+  type: string
+  status: number
+  auxiliary_switch: number
+  specified_switch: number
+  source_id: number
+  source_alias: string
+  source_weight: number
+  source_category_id: number
+  source_category_alias: string
+  staff_position_id: number
+  cur_position: string
+  performance_cents: number
+  dividends_cents: number
+  sale_cents: number
+  cash_cents: number
+  free_cents: number
+  virtual_cents: number
+  calculate_rule: string
+  extra: string
+  create_time: string
+  alias: string
+  phone: string
+  gender: number
+  member_id: number
+  order_no: string
+  order_time: string
+}
+
+function rowOut(r: BonusRowStored): BonusRowOut {
+  return {
+    ...(JSON.parse(r.extra) as Record<string, unknown>),
+    id: r.id,
+    tenant_orders_id: r.order_id,
+    staff_id: r.staff_id,
+    type: r.type,
+    status: r.status,
+    auxiliary_switch: r.auxiliary_switch,
+    specified_switch: r.specified_switch,
+    source_id: r.source_id,
+    source_alias: r.source_alias,
+    source_weight: r.source_weight,
+    source_category_id: r.source_category_id,
+    source_category_alias: r.source_category_alias,
+    staff_position_id: r.staff_position_id,
+    cur_position: JSON.parse(r.cur_position) as unknown,
+    performance_price: yuan(r.performance_cents),
+    dividends_price: yuan(r.dividends_cents),
+    sale_price: yuan(r.sale_cents),
+    cash_price: yuan(r.cash_cents),
+    free_price: yuan(r.free_cents),
+    virtual_price: yuan(r.virtual_cents),
+    calculate_rule: r.calculate_rule,
+    create_time: r.create_time,
+    alias: r.alias,
+    phone: r.phone,
+    gender: r.gender,
+    member_id: r.member_id,
+    order_no: r.order_no,
+    order_time: r.order_time,
+  }
+}
+
+/** Bonus rows joined with their order's customer fields; `where` may use b (bonus) and o (order). */
+export function listBonusRows(db: Database, where: string, params: unknown[]): BonusRowOut[] {
+  return statement<BonusRowStored>(
+    db,
+    `SELECT b.*, o.alias, o.phone, o.gender, o.member_id, o.order_no, o.order_time
+       FROM order_bonus b JOIN orders o ON o.id = b.order_id WHERE ${where} ORDER BY b.id`,
+  )
+    .all(...params)
+    .map(rowOut)
+}
+
+// ---- corrections of a stored order's rows ---------------------------------------
+
+function validRows(db: Database, orderId: number): BonusRowOut[] {
+  return listBonusRows(db, 'b.order_id = ? AND b.status = 0', [orderId])
+}
+
+function logCommissionChange(db: Database, tenantId: number, orderId: number, before: BonusRowOut[]): void {
+  statement(db, 'INSERT INTO order_changes (order_id, tenant_id, type, before_data, after_data, create_time) VALUES (?, ?, 2, ?, ?, ?)').run(
+    orderId,
+    tenantId,
+    JSON.stringify(before),
+    JSON.stringify(validRows(db, orderId)),
+    timeText(),
+  )
+}
+
+function requireOpenOrder(db: Database, tenantId: number, orderId: number): void {
+  const order = statement<{ obsolete_status: number }>(db, 'SELECT obsolete_status FROM orders WHERE id = ? AND tenant_id = ?').get(orderId, tenantId)
+  if (!order) throw new ApiError(Codes.notFound, '订单不存在')
+  if (order.obsolete_status === 1) throw new ApiError(Codes.conflict, '订单已撤单，不能修改提成')
+}
+
+function requireStaffOf(db: Database, tenantId: number, staffId: number): void {
+  if (!statement(db, 'SELECT 1 FROM staff WHERE id = ? AND tenant_id = ?').get(staffId, tenantId)) {
+    throw new ApiError(Codes.notFound, '员工不存在')
+  }
+}
+
+function requireRow(db: Database, tenantId: number, rowId: number): { order_id: number; status: number } {
+  const row = statement<{ order_id: number; status: number }>(db, 'SELECT order_id, status FROM order_bonus WHERE id = ? AND tenant_id = ?').get(rowId, tenantId)
+  if (!row || row.status !== 0) throw new ApiError(Codes.notFound, '提成记录不存在')
+  return row
+}
+
+/** Adds a row to a stored order (its `tenant_orders_id`). */
+export function createBonus(db: Database, session: Session, row: Record<string, unknown>): number {
+  const orderId = wholeNumber(row.tenant_orders_id)
+  if (orderId <= 0) throw new ApiError(Codes.badInput, '参数错误：缺少字段 tenant_orders_id')
+  const values = readBonusRow(row)
+  return inTransaction(db, () => {
+    requireOpenOrder(db, session.tenantId, orderId)
+    requireStaffOf(db, session.tenantId, values.staffId)
+    const before = validRows(db, orderId)
+    const id = insertRow(db, session.tenantId, orderId, values, timeText())
+    logCommissionChange(db, session.tenantId, orderId, before)
+    return id
+  })
+}
+
+/** Replaces a stored row's figures, staff and position. */
+export function changeBonus(db: Database, session: Session, rowId: number, row: Record<string, unknown>): void {
+  const values = readBonusRow(row)
+  inTransaction(db, () => {
+    const stored = requireRow(db, session.tenantId, rowId)
+    requireOpenOrder(db, session.tenantId, stored.order_id)
+    requireStaffOf(db, session.tenantId, values.staffId)
+    const before = validRows(db, stored.order_id)
+    statement(
+      db,
+      `UPDATE order_bonus SET staff_id = ?, type = ?, specified_switch = ?, auxiliary_switch = ?, source_id = ?, source_alias = ?,
+         source_weight = ?, source_category_id = ?, source_category_alias = ?, staff_position_id = ?, cur_position = ?,
+         performance_cents = ?, dividends_cents = ?, sale_cents = ?, cash_cents = ?, free_cents = ?, virtual_cents = ?,
+         calculate_rule = ?, extra = ?
+       WHERE id = ?`,
+    ).run(
+      values.staffId,
+      values.type,
+      values.specified,
+      values.auxiliary,
+      values.sourceId,
+      values.sourceAlias,
+      values.sourceWeight,
+      values.sourceCategoryId,
+      values.sourceCategoryAlias,
+      values.staffPositionId,
+      values.curPosition,
+      values.performanceCents,
+      values.dividendsCents,
+      values.saleCents,
+      values.cashCents,
+      values.freeCents,
+      values.virtualCents,
+      values.calculateRule,
+      values.extra,
+      rowId,
+    )
+    logCommissionChange(db, session.tenantId, stored.order_id, before)
+  })
+}
+
+/** Removes a row from its order (kept, marked invalid). */
+export function deleteBonus(db: Database, session: Session, rowId: number): void {
+  inTransaction(db, () => {
+    const stored = requireRow(db, session.tenantId, rowId)
+    requireOpenOrder(db, session.tenantId, stored.order_id)
+    const before = validRows(db, stored.order_id)
+    statement(db, 'UPDATE order_bonus SET status = 1 WHERE id = ?').run(rowId)
+    logCommissionChange(db, session.tenantId, stored.order_id, before)
+  })
+}
+
+export function changeOrderSpecify(db: Database, session: Session, orderId: number, specified: boolean): void {
+  requireOpenOrder(db, session.tenantId, orderId)
+  statement(db, 'UPDATE orders SET specified_switch = ? WHERE id = ?').run(specified ? 1 : 0, orderId)
+}

@@ -1,0 +1,288 @@
+// Bookings and the online mall: goods, mall orders with pick-up and refund, settlements.
+import { randomInt } from 'node:crypto'
+import type { Database } from '../db.ts'
+import { inTransaction, statement } from '../db.ts'
+import { ApiError, Codes } from '../http.ts'
+import { cents, numberField, switchOn, timeText, wholeNumber, yuan } from './amounts.ts'
+import { sha256 } from './auth.ts'
+
+// ---- bookings ----
+
+export function listReservations(db: Database, tenantId: number, range: { start: string; end: string }) {
+  return statement(
+    db,
+    `SELECT id, arrival_time, alias, member_id, phone, project_list, body_count, remake, status, reach_status, create_time
+       FROM reservations WHERE tenant_id = ? AND status <> 5 AND arrival_time BETWEEN ? AND ? ORDER BY arrival_time, id`,
+  ).all(tenantId, range.start, range.end)
+}
+
+function requireReservation(db: Database, tenantId: number, id: number): void {
+  if (!statement(db, 'SELECT 1 FROM reservations WHERE id = ? AND tenant_id = ?').get(id, tenantId)) {
+    throw new ApiError(Codes.notFound, '预约不存在')
+  }
+}
+
+export function setReservationStatus(db: Database, tenantId: number, id: number, status: number): void {
+  requireReservation(db, tenantId, id)
+  statement(db, 'UPDATE reservations SET status = ? WHERE id = ?').run(status, id)
+}
+
+export function setReservationArrived(db: Database, tenantId: number, id: number, reach: number): void {
+  requireReservation(db, tenantId, id)
+  statement(db, 'UPDATE reservations SET reach_status = ? WHERE id = ?').run(reach, id)
+}
+
+// ---- online-mall goods ----
+
+export interface StoreGoodForm {
+  cover?: unknown
+  alias?: unknown
+  sale_price?: unknown
+  store_category_id?: unknown
+  store_category_alias?: unknown
+  describe?: unknown
+  online_switch?: unknown
+  recommendable_switch?: unknown
+  group_mold?: unknown
+}
+
+interface StoreGoodRow {
+  id: number
+  cover: string
+  alias: string
+  sale_cents: number
+  store_category_id: number
+  category_alias: string | null
+  describe: string
+  online_switch: number
+  recommendable_switch: number
+  group_mold: number
+  promote: string
+  status: number
+  update_time: string
+}
+
+function goodOut(row: StoreGoodRow) {
+  return {
+    id: row.id,
+    cover: row.cover,
+    alias: row.alias,
+    sale_price: yuan(row.sale_cents),
+    store_category_id: row.store_category_id,
+    store_category_alias: row.category_alias ?? '',
+    describe: row.describe,
+    online_switch: row.online_switch,
+    recommendable_switch: row.recommendable_switch,
+    group_mold: row.group_mold,
+    status: row.status,
+    update_time: row.update_time,
+    ...(row.promote ? { promote: JSON.parse(row.promote) as unknown } : {}),
+  }
+}
+
+export function listStoreGoods(db: Database, tenantId: number) {
+  return statement<StoreGoodRow>(
+    db,
+    `SELECT g.*, c.alias AS category_alias FROM store_goods g LEFT JOIN store_categories c ON c.id = g.store_category_id
+      WHERE g.tenant_id = ? AND g.status = 0 ORDER BY g.id`,
+  )
+    .all(tenantId)
+    .map(goodOut)
+}
+
+export function listStoreCategories(db: Database, tenantId: number) {
+  return statement(db, 'SELECT id, alias FROM store_categories WHERE tenant_id = ? ORDER BY id').all(tenantId)
+}
+
+/** The category of a good: the chosen one of this shop, or a new one named by `store_category_alias`. */
+function categoryOf(db: Database, tenantId: number, form: StoreGoodForm): number {
+  const alias = typeof form.store_category_alias === 'string' ? form.store_category_alias.trim() : ''
+  if (alias) {
+    const found = statement<{ id: number }>(db, 'SELECT id FROM store_categories WHERE tenant_id = ? AND alias = ?').get(tenantId, alias)
+    if (found) return found.id
+    return Number(statement(db, 'INSERT INTO store_categories (tenant_id, alias) VALUES (?, ?)').run(tenantId, alias).lastInsertRowid)
+  }
+  const id = wholeNumber(form.store_category_id)
+  if (id > 0 && !statement(db, 'SELECT 1 FROM store_categories WHERE id = ? AND tenant_id = ?').get(id, tenantId)) {
+    throw new ApiError(Codes.notFound, '分类不存在')
+  }
+  return Math.max(0, id)
+}
+
+function goodValues(db: Database, tenantId: number, form: StoreGoodForm) {
+  const alias = typeof form.alias === 'string' ? form.alias.trim() : ''
+  if (!alias) throw new ApiError(Codes.badInput, '请输入名称')
+  const saleCents = cents(numberField(form.sale_price, 'sale_price'))
+  if (saleCents < 0) throw new ApiError(Codes.badInput, '售价不能为负数')
+  const group = wholeNumber(form.group_mold)
+  if (![0, 1, 2].includes(group)) throw new ApiError(Codes.badInput, '参数错误：字段 group_mold 取值无效')
+  return {
+    cover: typeof form.cover === 'string' ? form.cover : '',
+    alias,
+    saleCents,
+    categoryId: categoryOf(db, tenantId, form),
+    describe: typeof form.describe === 'string' ? form.describe : '',
+    online: form.online_switch === undefined ? 1 : switchOn(form.online_switch) ? 1 : 0,
+    recommendable: switchOn(form.recommendable_switch) ? 1 : 0,
+    group,
+  }
+}
+
+export function createStoreGood(db: Database, tenantId: number, form: StoreGoodForm): number {
+  return inTransaction(db, () => {
+    const v = goodValues(db, tenantId, form)
+    return Number(
+      statement(
+        db,
+        `INSERT INTO store_goods (tenant_id, cover, alias, sale_cents, store_category_id, describe, online_switch, recommendable_switch, group_mold, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(tenantId, v.cover, v.alias, v.saleCents, v.categoryId, v.describe, v.online, v.recommendable, v.group, timeText()).lastInsertRowid,
+    )
+  })
+}
+
+function requireGood(db: Database, tenantId: number, id: number): void {
+  if (!statement(db, 'SELECT 1 FROM store_goods WHERE id = ? AND tenant_id = ? AND status = 0').get(id, tenantId)) {
+    throw new ApiError(Codes.notFound, '商品不存在')
+  }
+}
+
+export function changeStoreGood(db: Database, tenantId: number, id: number, form: StoreGoodForm): void {
+  inTransaction(db, () => {
+    requireGood(db, tenantId, id)
+    const v = goodValues(db, tenantId, form)
+    statement(
+      db,
+      `UPDATE store_goods SET cover = ?, alias = ?, sale_cents = ?, store_category_id = ?, describe = ?, online_switch = ?,
+         recommendable_switch = ?, group_mold = ?, update_time = ? WHERE id = ?`,
+    ).run(v.cover, v.alias, v.saleCents, v.categoryId, v.describe, v.online, v.recommendable, v.group, timeText(), id)
+  })
+}
+
+export function deleteStoreGood(db: Database, tenantId: number, id: number): void {
+  requireGood(db, tenantId, id)
+  statement(db, 'UPDATE store_goods SET status = 1, update_time = ? WHERE id = ?').run(timeText(), id)
+}
+
+/** Copies active services (group 1) or goods (group 2) of the shop into the mall; copied ones are refreshed. */
+export function importGoods(db: Database, tenantId: number, ids: number[], group: 1 | 2): number {
+  const table = group === 1 ? 'services' : 'commodities'
+  return inTransaction(db, () => {
+    let copied = 0
+    for (const id of ids) {
+      const item = statement<{ alias: string; sale_price: number }>(db, `SELECT alias, sale_price FROM ${table} WHERE id = ? AND tenant_id = ? AND status = 0`).get(id, tenantId)
+      if (!item) continue
+      const existing = statement<{ id: number }>(db, 'SELECT id FROM store_goods WHERE tenant_id = ? AND group_mold = ? AND source_id = ? AND status = 0').get(tenantId, group, id)
+      if (existing) {
+        statement(db, 'UPDATE store_goods SET alias = ?, sale_cents = ?, update_time = ? WHERE id = ?').run(item.alias, cents(item.sale_price), timeText(), existing.id)
+      } else {
+        statement(db, 'INSERT INTO store_goods (tenant_id, alias, sale_cents, group_mold, source_id, update_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+          tenantId,
+          item.alias,
+          cents(item.sale_price),
+          group,
+          id,
+          timeText(),
+        )
+      }
+      copied++
+    }
+    return copied
+  })
+}
+
+// ---- mall orders ----
+
+export function listMallOrders(db: Database, tenantId: number, range: { start: string; end: string }) {
+  const orders = statement<{
+    id: number
+    order_no: string
+    create_time: string
+    address: string
+    phone: string
+    recipients: string
+    total_cents: number
+    delivery_mold: number
+    schedule_status: number
+  }>(
+    db,
+    `SELECT id, order_no, create_time, address, phone, recipients, total_cents, delivery_mold, schedule_status
+       FROM mall_orders WHERE tenant_id = ? AND create_time BETWEEN ? AND ? ORDER BY create_time DESC, id DESC`,
+  ).all(tenantId, range.start, range.end)
+  const lines = statement<{ num: number; snapshot_data: string }>(db, 'SELECT num, snapshot_data FROM mall_order_lines WHERE mall_order_id = ? ORDER BY id')
+  return orders.map(({ total_cents, ...order }) => ({ ...order, total_price: yuan(total_cents), slave: lines.all(order.id) }))
+}
+
+function requirePaidMallOrder(db: Database, tenantId: number, id: number): { order_no: string } {
+  const order = statement<{ order_no: string; schedule_status: number }>(db, 'SELECT order_no, schedule_status FROM mall_orders WHERE id = ? AND tenant_id = ?').get(id, tenantId)
+  if (!order) throw new ApiError(Codes.notFound, '订单不存在')
+  if (order.schedule_status !== 2000) throw new ApiError(Codes.conflict, '订单状态已变更，不能操作')
+  return order
+}
+
+export function pickUpMallOrder(db: Database, tenantId: number, id: number): void {
+  requirePaidMallOrder(db, tenantId, id)
+  statement(db, 'UPDATE mall_orders SET schedule_status = 4000, update_time = ? WHERE id = ?').run(timeText(), id)
+}
+
+export function refundMallOrder(db: Database, tenantId: number, id: number, orderNo: unknown): void {
+  const order = requirePaidMallOrder(db, tenantId, id)
+  if (orderNo !== undefined && String(orderNo) !== order.order_no) throw new ApiError(Codes.badInput, '订单号不一致')
+  statement(db, 'UPDATE mall_orders SET schedule_status = 5000, update_time = ? WHERE id = ?').run(timeText(), id)
+}
+
+// ---- settlements ----
+
+const CODE_MINUTES = 10
+
+export function listSettlements(db: Database, tenantId: number, year: number) {
+  return statement<{ id: number; settle_time: string; total_order_cents: number; fee_cents: number; total_received_cents: number; status: number; month: number }>(
+    db,
+    'SELECT id, month, settle_time, total_order_cents, fee_cents, total_received_cents, status FROM mall_settlements WHERE tenant_id = ? AND year = ? ORDER BY month DESC',
+  )
+    .all(tenantId, year)
+    .map((s) => {
+      const card = statement<{ card_no: string; owner_alias: string }>(db, 'SELECT card_no, owner_alias FROM bank_cards WHERE tenant_id = ?').get(tenantId)
+      return {
+        id: s.id,
+        year,
+        month: s.month,
+        settle_time: s.settle_time,
+        total_order_price: yuan(s.total_order_cents),
+        fee_price: yuan(s.fee_cents),
+        total_received_price: yuan(s.total_received_cents),
+        status: s.status,
+        owner_alias: card?.owner_alias ?? '',
+        card_no: card?.card_no ?? '',
+      }
+    })
+}
+
+function requireOpenSettlement(db: Database, tenantId: number, id: number): { code_hash: string; code_expires: string } {
+  const row = statement<{ status: number; code_hash: string; code_expires: string }>(
+    db,
+    'SELECT status, code_hash, code_expires FROM mall_settlements WHERE id = ? AND tenant_id = ?',
+  ).get(id, tenantId)
+  if (!row) throw new ApiError(Codes.notFound, '结算记录不存在')
+  if (row.status !== 0) throw new ApiError(Codes.conflict, '该结算已确认')
+  return row
+}
+
+/** Issues a new six-digit confirmation code (kept only as its hash) and gives it to the caller to deliver. */
+export function issueSettlementCode(db: Database, tenantId: number, id: number): string {
+  requireOpenSettlement(db, tenantId, id)
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  const expires = timeText(new Date(Date.now() + CODE_MINUTES * 60_000))
+  statement(db, 'UPDATE mall_settlements SET code_hash = ?, code_expires = ? WHERE id = ?').run(sha256(`${id}:${code}`), expires, id)
+  return code
+}
+
+export function confirmSettlement(db: Database, tenantId: number, id: number, code: unknown): void {
+  const row = requireOpenSettlement(db, tenantId, id)
+  const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
+  if (!typed) throw new ApiError(Codes.badInput, '请输入验证码')
+  if (!row.code_hash || row.code_expires < timeText() || sha256(`${id}:${typed}`) !== row.code_hash) {
+    throw new ApiError(Codes.badInput, '验证码错误或已过期')
+  }
+  statement(db, "UPDATE mall_settlements SET status = 1, confirm_time = ?, code_hash = '' WHERE id = ?").run(timeText(), id)
+}
