@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import * as templates from './recordDefaults'
+
+describe('record templates', () => {
+  it.each(Object.entries(templates))('%s gives a fresh record each time', (_, make) => {
+    const first = make() as unknown as Record<string, unknown>
+    const second = make()
+    expect(first).not.toBe(second)
+    expect(first).toEqual(second)
+    first.alias = 'changed'
+    first.id = 99
+    expect(make()).toEqual(second)
+  })
+
+  it.each([
+    ['member', { id: 0, gender: 0, notify_switch: 1, notify_fee_switch: 0, hierarchy: '', password: '' }],
+    ['service', { id: '', again_member_switch: 1, discount: 10, discount_switch: 0, special_switch: 0, follow_time: 0, member_rule: '' }],
+    ['memberRefund', { refund_balance_price: 0, diff_integral: 0, refund_datetime: 0 }],
+    ['changeCountBought', { id: 0, employ_cardinal_price: 0, exprice_time: 0, surplus_num: 0 }],
+    ['reservationStoreGood', { id: 0, store_category_id: 0, online_switch: true, recommendable_switch: false, group_mold: 0 }],
+  ] as const)('%s starts with its defaults', (name, expected) => {
+    expect(templates[name]()).toMatchObject(expected)
+  })
+})
