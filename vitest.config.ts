@@ -10,6 +10,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },
   test: {
+    // Vant's components import their CSS; let Vite transform them in tests
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,
