@@ -1,4 +1,19 @@
+// Group "other": the advertisement shown on the home tab.
 import type { FastifyInstance } from 'fastify'
-import type { RouteContext } from '../http.ts'
+import { body, ok, text, type RouteContext } from '../http.ts'
 
-export default async function otherRoutes(_app: FastifyInstance, _ctx: RouteContext): Promise<void> {}
+/** Pictures on the ads host (served under /ads/ on line 1). */
+const ADS: Record<string, { images: string }> = {
+  business: { images: 'business.png' },
+}
+
+export default async function otherRoutes(app: FastifyInstance, _ctx: RouteContext): Promise<void> {
+  app.get<{ Querystring: { kind?: string } }>(
+    '/api/ads',
+    { config: { public: true }, schema: { querystring: body({ kind: text(32) }) } },
+    async (request) => {
+      const ad = ADS[request.query.kind ?? '']
+      return ok(ad ? { before: ad } : {})
+    },
+  )
+}

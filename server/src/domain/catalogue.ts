@@ -1,0 +1,242 @@
+// Catalogue items (services, goods, count cards) described once per kind and stored by one set of helpers.
+import type { Database } from '../db.ts'
+import { inTransaction, statement } from '../db.ts'
+import { badInput, notFound, type Session } from '../http.ts'
+import { decimal, jsonList, jsonObject, timeText, toNumber } from './amounts.ts'
+
+export type FieldKind = 'text' | 'money' | 'count' | 'flag' | 'discount' | 'json-object' | 'json-list'
+
+export interface ItemKind {
+  table: 'services' | 'commodities' | 'meters'
+  /** the category source of this kind */
+  source: 'tenant_project' | 'tenant_commodity' | 'tenant_meter'
+  name: string
+  fields: Record<string, FieldKind>
+}
+
+const common: Record<string, FieldKind> = {
+  alias: 'text',
+  sale_price: 'money',
+  cost_price: 'money',
+  special_switch: 'flag',
+}
+
+export const SERVICE: ItemKind = {
+  table: 'services',
+  source: 'tenant_project',
+  name: '服务',
+  fields: {
+    ...common,
+    serial_num: 'text',
+    bar_code: 'text',
+    member_price: 'money',
+    discount: 'discount',
+    discount_switch: 'flag',
+    again_member_switch: 'flag',
+    member_rule: 'json-object',
+    surplus_num: 'count',
+    follow_time: 'count',
+  },
+}
+
+export const COMMODITY: ItemKind = {
+  table: 'commodities',
+  source: 'tenant_commodity',
+  name: '商品',
+  fields: {
+    ...common,
+    serial_num: 'text',
+    bar_code: 'text',
+    member_price: 'money',
+    bulk_price: 'money',
+    discount: 'discount',
+    discount_switch: 'flag',
+    again_member_switch: 'flag',
+    surplus_num: 'count',
+    surplus_warn_num: 'count',
+    unit: 'text',
+  },
+}
+
+export const METER: ItemKind = {
+  table: 'meters',
+  source: 'tenant_meter',
+  name: '计次卡',
+  fields: {
+    ...common,
+    validity_time: 'count',
+    validity_num: 'count',
+    consume_auto_switch: 'flag',
+    employ_cardinal_price: 'money',
+    follow_time: 'count',
+    employ_limit_type: 'count',
+    employ_limit_qty: 'count',
+    combo: 'flag',
+    combo_type: 'count',
+    combo_detail: 'json-list',
+  },
+}
+
+/** The JSON schema of one kind's editor form. */
+export function formSchema(kind: ItemKind) {
+  const properties: Record<string, unknown> = {
+    id: { type: ['integer', 'string'], maxLength: 20 },
+    category_id: { type: 'integer', minimum: 0 },
+    category_str: { type: 'string', maxLength: 32 },
+    status: { type: ['integer', 'string'], maxLength: 4 },
+    tenant_id: {},
+    master_id: {},
+  }
+  const schemaOf: Record<FieldKind, unknown> = {
+    text: { type: ['string', 'number'], maxLength: 64 },
+    money: { type: ['number', 'string'], pattern: '^\\s*\\d{0,10}(\\.\\d{1,4})?\\s*$', minimum: 0, maximum: 1e10 },
+    count: { type: 'integer', minimum: 0, maximum: 100_000_000 },
+    flag: { type: 'integer', enum: [0, 1] },
+    discount: { type: ['number', 'string'], pattern: '^\\s*\\d{0,2}(\\.\\d{1,4})?\\s*$', minimum: 0, maximum: 10 },
+    'json-object': { type: ['string', 'object'], maxLength: 100_000 },
+    'json-list': { type: ['string', 'array'], maxLength: 200_000, maxItems: 200 },
+  }
+  for (const [name, fieldKind] of Object.entries(kind.fields)) properties[name] = schemaOf[fieldKind]
+  properties.alias = { type: ['string', 'number'], maxLength: 64 }
+  return { type: 'object', properties, required: ['alias'] } as const
+}
+
+const DEFAULTS: Record<string, string | number> = { discount: 10, again_member_switch: 1, consume_auto_switch: 1 }
+
+function columnValue(name: string, fieldKind: FieldKind, value: unknown): string | number {
+  if (value === undefined || value === null || value === '') {
+    if (name in DEFAULTS) return DEFAULTS[name]
+    return fieldKind === 'text' || fieldKind.startsWith('json') ? '' : 0
+  }
+  switch (fieldKind) {
+    case 'text':
+      return String(value).trim()
+    case 'money':
+      return decimal(value, 2)
+    case 'discount':
+      return decimal(value, 2)
+    case 'count':
+    case 'flag':
+      return toNumber(value)
+    case 'json-object': {
+      const parsed = jsonObject(value, name)
+      return parsed ? JSON.stringify(parsed) : ''
+    }
+    case 'json-list': {
+      const parsed = jsonList(value, name)
+      return parsed.length ? JSON.stringify(parsed) : ''
+    }
+  }
+}
+
+/** The category a form names: `category_id` of this kind, or a new one named by `category_str`. */
+function categoryOf(db: Database, tenantId: number, kind: ItemKind, form: Record<string, unknown>): number {
+  const typed = String(form.category_str ?? '').trim()
+  if (typed) {
+    const existing = statement<{ id: number }>(
+      db,
+      'SELECT id FROM categories WHERE tenant_id = ? AND source = ? AND alias = ? AND status = 0',
+    ).get(tenantId, kind.source, typed)
+    if (existing) return existing.id
+    return Number(
+      statement(db, 'INSERT INTO categories (tenant_id, source, alias) VALUES (?, ?, ?)').run(tenantId, kind.source, typed).lastInsertRowid,
+    )
+  }
+  const categoryId = Number(form.category_id ?? 0)
+  if (!categoryId) throw badInput('请选择分类')
+  const found = statement(db, 'SELECT 1 FROM categories WHERE id = ? AND tenant_id = ? AND source = ? AND status = 0').get(
+    categoryId,
+    tenantId,
+    kind.source,
+  )
+  if (!found) throw notFound('分类')
+  return categoryId
+}
+
+/** Checks a count-card package: its items exist in the shop and its totals agree. */
+function checkPackage(db: Database, tenantId: number, columns: Record<string, string | number>): void {
+  if (columns.combo !== 1) {
+    columns.combo_detail = ''
+    return
+  }
+  const items = columns.combo_detail ? (JSON.parse(String(columns.combo_detail)) as Record<string, unknown>[]) : []
+  if (items.length === 0) throw badInput('请选择套餐项目')
+  const type = Number(columns.combo_type)
+  if (![0, 1, 2, 3].includes(type)) throw badInput('参数错误：字段 combo_type 取值无效')
+  for (const item of items) {
+    const itemId = Number(item.id)
+    if (!statement(db, 'SELECT 1 FROM meters WHERE id = ? AND tenant_id = ? AND combo = 0').get(itemId, tenantId)) throw notFound('套餐项目')
+  }
+  if (type === 0 || type === 1) {
+    const sum = items.reduce((total, item) => total + toNumber(item.validity_num), 0)
+    if (sum !== Number(columns.validity_num)) throw badInput('计次套餐总次数需等于子计次项目次数之和')
+  }
+  if (type === 3 && !(toNumber(items[0].comboLimit) > 0)) throw badInput('当前项目限制个数不能为空')
+}
+
+function itemColumns(db: Database, tenantId: number, kind: ItemKind, form: Record<string, unknown>): Record<string, string | number> {
+  const columns: Record<string, string | number> = {}
+  for (const [name, fieldKind] of Object.entries(kind.fields)) columns[name] = columnValue(name, fieldKind, form[name])
+  if (!columns.alias) throw badInput('请输入名称')
+  if (Number(columns.discount ?? 10) > 10) throw badInput('折扣不能大于10')
+  if (kind.table === 'meters') {
+    if (Number(columns.employ_limit_type) > 3) throw badInput('参数错误：字段 employ_limit_type 取值无效')
+    checkPackage(db, tenantId, columns)
+  }
+  columns.category_id = categoryOf(db, tenantId, kind, form)
+  return columns
+}
+
+export function createItem(db: Database, session: Session, kind: ItemKind, form: Record<string, unknown>): number {
+  return inTransaction(db, () => {
+    const columns = {
+      ...itemColumns(db, session.tenantId, kind, form),
+      tenant_id: session.tenantId,
+      master_id: session.masterId,
+      create_time: timeText(),
+    }
+    const names = Object.keys(columns)
+    const result = statement(db, `INSERT INTO ${kind.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
+      ...names.map((name) => columns[name as keyof typeof columns]),
+    )
+    return Number(result.lastInsertRowid)
+  })
+}
+
+export function changeItem(db: Database, session: Session, kind: ItemKind, itemId: number, form: Record<string, unknown>): void {
+  inTransaction(db, () => {
+    requireItem(db, session.tenantId, kind, itemId)
+    const columns = itemColumns(db, session.tenantId, kind, form)
+    const names = Object.keys(columns)
+    statement(db, `UPDATE ${kind.table} SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE id = ? AND tenant_id = ?`).run(
+      ...names.map((name) => columns[name]),
+      itemId,
+      session.tenantId,
+    )
+  })
+}
+
+export function deleteItem(db: Database, session: Session, kind: ItemKind, itemId: number): void {
+  requireItem(db, session.tenantId, kind, itemId)
+  statement(db, `UPDATE ${kind.table} SET status = 1 WHERE id = ? AND tenant_id = ?`).run(itemId, session.tenantId)
+}
+
+function requireItem(db: Database, tenantId: number, kind: ItemKind, itemId: number): void {
+  if (!statement(db, `SELECT 1 FROM ${kind.table} WHERE id = ? AND tenant_id = ? AND status = 0`).get(itemId, tenantId)) {
+    throw notFound(kind.name)
+  }
+}
+
+/** The shop's items of one kind, grouped by category id. */
+export function itemsByCategory(db: Database, tenantId: number, kind: ItemKind): Record<string, Record<string, unknown>[]> {
+  const rows = statement<Record<string, unknown> & { category_id: number }>(
+    db,
+    `SELECT * FROM ${kind.table} WHERE tenant_id = ? AND status = 0 ORDER BY category_id, id`,
+  ).all(tenantId)
+  const grouped: Record<string, Record<string, unknown>[]> = {}
+  for (const row of rows) {
+    delete row.create_time
+    ;(grouped[row.category_id] ??= []).push(row)
+  }
+  return grouped
+}

@@ -1,0 +1,245 @@
+// Staff accounts, their positions and departments, as stored and as listed.
+import type { Database } from '../db.ts'
+import { statement } from '../db.ts'
+import { ApiError, badInput, Codes, notFound } from '../http.ts'
+import { hashPassword, permissionList } from './auth.ts'
+import { timeText } from './amounts.ts'
+
+export interface StaffRow {
+  id: number
+  tenant_id: number
+  serial_num: string
+  staff_name: string
+  gender: number
+  login_status: number
+  phone: string
+  certificate: string
+  account: string
+  password_hash: string
+  bonus_notify: number
+  show_bonus_rank: number
+  group_id: number
+  status: number
+  operate_permission: string
+  permission: string
+  salary_num: string
+  icon: string
+  assist_rule: number
+  create_time: string
+}
+
+export interface PositionEntry {
+  department_id: number
+  position_id: number
+}
+
+function jsonValue(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return []
+  }
+}
+
+/** A staff account as the app lists it: positions keyed by main position, never the password. */
+export function staffRecord(row: StaffRow, positions: PositionEntry[]): Record<string, unknown> {
+  const position: Record<string, PositionEntry> = {}
+  for (const entry of positions) position[entry.department_id] = { department_id: entry.department_id, position_id: entry.position_id }
+  return {
+    id: row.id,
+    tenant_id: row.tenant_id,
+    serial_num: row.serial_num,
+    staff_name: row.staff_name,
+    gender: row.gender,
+    login_status: row.login_status,
+    phone: row.phone,
+    certificate: row.certificate,
+    account: row.account,
+    bonus_notify: row.bonus_notify,
+    show_bonus_rank: row.show_bonus_rank,
+    group_id: row.group_id,
+    position,
+    status: row.status,
+    operate_permission: permissionList(row.operate_permission),
+    permission: jsonValue(row.permission),
+    salary_num: row.salary_num,
+    icon: row.icon,
+    assist_rule: row.assist_rule,
+    create_time: row.create_time,
+  }
+}
+
+/** Staff accounts (active and banned) of the given shops, keyed by id in rising order. */
+export function staffMap(db: Database, tenantIds: number[]): Record<string, unknown> {
+  const rows = statement<StaffRow>(db, 'SELECT * FROM staff WHERE tenant_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(
+    JSON.stringify(tenantIds),
+  )
+  const entries = statement<PositionEntry & { staff_id: number }>(
+    db,
+    `SELECT sp.staff_id, sp.department_id, sp.position_id FROM staff_positions sp JOIN staff s ON s.id = sp.staff_id
+      WHERE s.tenant_id IN (SELECT value FROM json_each(?)) ORDER BY sp.department_id`,
+  ).all(JSON.stringify(tenantIds))
+  const byStaff = new Map<number, PositionEntry[]>()
+  for (const entry of entries) {
+    const list = byStaff.get(entry.staff_id) ?? []
+    list.push({ department_id: entry.department_id, position_id: entry.position_id })
+    byStaff.set(entry.staff_id, list)
+  }
+  const map: Record<string, unknown> = {}
+  for (const row of rows) map[row.id] = staffRecord(row, byStaff.get(row.id) ?? [])
+  return map
+}
+
+export function requireStaffRow(db: Database, tenantId: number, staffId: number): StaffRow {
+  const row = statement<StaffRow>(db, 'SELECT * FROM staff WHERE id = ? AND tenant_id = ?').get(staffId, tenantId)
+  if (!row) throw notFound('员工')
+  return row
+}
+
+/** The staff form as the editor and the restore send it. */
+export interface StaffForm {
+  id?: number
+  serial_num?: string
+  staff_name?: string
+  gender?: number
+  login_status?: number
+  phone?: string
+  certificate?: string
+  account?: string
+  password?: string
+  bonus_notify?: number
+  show_bonus_rank?: number
+  group_id?: number
+  position?: unknown
+  status?: number
+  operate_permission?: unknown
+  permission?: unknown
+  salary_num?: string | number
+  icon?: string
+  assist_rule?: number
+}
+
+/** Reads `position` as a list of entries, from a list or a map keyed by main position. */
+export function positionEntries(value: unknown): PositionEntry[] {
+  if (value === undefined || value === null || value === '') return []
+  let parsed = value
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      throw badInput('参数错误：字段 position 格式错误')
+    }
+  }
+  const list = Array.isArray(parsed) ? parsed : typeof parsed === 'object' && parsed ? Object.values(parsed) : null
+  if (!list) throw badInput('参数错误：字段 position 格式错误')
+  return list.map((entry) => {
+    const record = (entry ?? {}) as Record<string, unknown>
+    const department = Number(record.department_id)
+    const position = Number(record.position_id ?? 0)
+    if (!Number.isInteger(department) || department <= 0 || !Number.isInteger(position) || position < 0) {
+      throw badInput('参数错误：字段 position 格式错误')
+    }
+    return { department_id: department, position_id: position }
+  })
+}
+
+/** Reads a list of permission ids sent as a list or as JSON text. */
+export function idList(value: unknown, field: string): number[] {
+  if (value === undefined || value === null || value === '') return []
+  let parsed = value
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      throw badInput(`参数错误：字段 ${field} 格式错误`)
+    }
+  }
+  if (!Array.isArray(parsed) || parsed.length > 200) throw badInput(`参数错误：字段 ${field} 格式错误`)
+  const ids = parsed.map(Number)
+  if (ids.some((n) => !Number.isInteger(n) || n < 0)) throw badInput(`参数错误：字段 ${field} 格式错误`)
+  return [...new Set(ids)]
+}
+
+/** Checks that every entry names a main position of the shop, once, and one of its sub-positions. */
+export function checkPositions(db: Database, tenantId: number, entries: PositionEntry[]): void {
+  const seen = new Set<number>()
+  for (const entry of entries) {
+    if (seen.has(entry.department_id)) throw badInput('已存在的主职位')
+    seen.add(entry.department_id)
+    const main = statement(db, 'SELECT 1 FROM positions WHERE id = ? AND tenant_id = ? AND pid = 0').get(entry.department_id, tenantId)
+    if (!main) throw notFound('职位')
+    if (entry.position_id) {
+      const sub = statement(db, 'SELECT 1 FROM positions WHERE id = ? AND tenant_id = ? AND pid = ?').get(
+        entry.position_id,
+        tenantId,
+        entry.department_id,
+      )
+      if (!sub) throw notFound('子职位')
+    }
+  }
+}
+
+export function setPositions(db: Database, staffId: number, entries: PositionEntry[]): void {
+  statement(db, 'DELETE FROM staff_positions WHERE staff_id = ?').run(staffId)
+  for (const entry of entries) {
+    statement(db, 'INSERT INTO staff_positions (staff_id, department_id, position_id) VALUES (?, ?, ?)').run(
+      staffId,
+      entry.department_id,
+      entry.position_id,
+    )
+  }
+}
+
+/** Column values of a staff form; the stored password stays unless one was typed. */
+export function staffColumns(db: Database, tenantId: number, form: StaffForm, staffId: number | null): Record<string, string | number> {
+  const serial = (form.serial_num ?? '').trim()
+  if (!serial) throw badInput('请输入员工工号')
+  const account = (form.account ?? '').trim()
+  if (account) {
+    const taken = statement<{ id: number }>(db, 'SELECT id FROM staff WHERE tenant_id = ? AND account = ?').get(tenantId, account)
+    if (taken && taken.id !== staffId) throw new ApiError(Codes.conflict, '登录账号已存在')
+  }
+  const groupId = form.group_id ?? 0
+  if (groupId && !statement(db, 'SELECT 1 FROM departments WHERE id = ? AND tenant_id = ?').get(groupId, tenantId)) {
+    throw notFound('部门')
+  }
+  const columns: Record<string, string | number> = {
+    serial_num: serial,
+    staff_name: (form.staff_name ?? '').trim(),
+    gender: form.gender ?? 0,
+    login_status: form.login_status ?? 0,
+    phone: form.phone ?? '',
+    certificate: form.certificate ?? '',
+    account,
+    bonus_notify: form.bonus_notify ?? 0,
+    show_bonus_rank: form.show_bonus_rank ?? 0,
+    group_id: groupId,
+    status: form.status ?? 0,
+    permission: JSON.stringify(Array.isArray(form.permission) ? form.permission : []),
+    salary_num: String(form.salary_num ?? ''),
+    icon: form.icon ?? '',
+    assist_rule: form.assist_rule ?? 1,
+  }
+  if (form.password !== undefined && form.password !== '') {
+    if (form.password.length < 6) throw badInput('密码长度不能小于6')
+    columns.password_hash = hashPassword(form.password)
+  }
+  return columns
+}
+
+export function insertStaff(db: Database, tenantId: number, columns: Record<string, string | number>): number {
+  const all = { ...columns, tenant_id: tenantId, create_time: timeText() }
+  const names = Object.keys(all)
+  const result = statement(db, `INSERT INTO staff (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
+    ...names.map((name) => all[name as keyof typeof all]),
+  )
+  return Number(result.lastInsertRowid)
+}
+
+export function updateStaff(db: Database, staffId: number, columns: Record<string, string | number>): void {
+  const names = Object.keys(columns)
+  statement(db, `UPDATE staff SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE id = ?`).run(
+    ...names.map((name) => columns[name]),
+    staffId,
+  )
+}
