@@ -3,4 +3,9 @@
 
 import type { PageRegistry } from '@/platform/pageStack'
 
-export const pages: PageRegistry = {}
+export const pages: PageRegistry = {
+  'pages/initial': () => import('@/pages/initial.vue'),
+  'pages/login/index': () => import('@/pages/login/index.vue'),
+  'pages/tab/index': () => import('@/pages/tab/index.vue'),
+  'pages/user/about/agreement': () => import('@/pages/user/about/agreement.vue'),
+}

@@ -1,0 +1,23 @@
+import type { PaymentTotal } from '@/api/business'
+
+export interface RingEntry {
+  name: string
+  value: number | string
+}
+
+/** One ring entry per payment, in the reply's order; a day without payments shows "无". */
+export function paymentRing(payments: readonly PaymentTotal[] | undefined): RingEntry[] {
+  if (!payments || payments.length === 0) return [{ name: '无', value: 0 }]
+  return payments.map((payment) => ({
+    name: `${payment.payment_name}:${payment.amount_price}元`,
+    value: payment.amount_price,
+  }))
+}
+
+/**
+ * The ring's label format "paymentChart": the entry names already carry the
+ * payment method and the amount.
+ */
+export function paymentChart(params: { name?: string }): string {
+  return params.name ?? ''
+}
