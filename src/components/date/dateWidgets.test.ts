@@ -1,4 +1,3 @@
-import '../testing/vantStyles'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DateSelect from './DateSelect.vue'
