@@ -59,7 +59,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
           },
         }
       : false,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
   })
 
   await app.register(cors, {
