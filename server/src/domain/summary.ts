@@ -2,7 +2,7 @@
 // repayments, points exchanges and cash flow (revoked records left out).
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
-import { decimal, points, yuan } from './amounts.ts'
+import { cents, decimal, points, yuan } from './amounts.ts'
 
 export interface Range {
   start: string
@@ -115,7 +115,7 @@ export function repayTotals(db: Database, tenantId: number, range: Range): { pay
   const byName = new Map<string, number>()
   for (const row of rows) {
     for (const line of JSON.parse(row.payments) as { payment_name: string; amount_price: number }[]) {
-      byName.set(line.payment_name, (byName.get(line.payment_name) ?? 0) + Math.round(line.amount_price * 100))
+      byName.set(line.payment_name, (byName.get(line.payment_name) ?? 0) + cents(line.amount_price))
     }
   }
   return [...byName].map(([payment_name, c]) => ({ payment_name, arrears_price: yuan(c) }))
