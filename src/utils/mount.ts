@@ -2,8 +2,7 @@
 // the base addresses of the servers, installed so every page reaches them.
 
 import { showImagePreview, showToast as showVantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
+import './mount-styles.css'
 import type { App, InjectionKey } from 'vue'
 import store from '@/store'
 import type { PageStack } from '@/platform/pageStack'

@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { browserHistory, type HistoryPort } from './history'
+import { onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
+import { createPageStack, type PageRegistry, type PageStack } from './pageStack'
+import PageStackView from './PageStackView.vue'
+
+let log: string[] = []
+
+/** A page that logs its lifecycle and keeps a counter as its own state. */
+function loggingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      const query = ref('')
+      onLoad((q) => {
+        query.value = JSON.stringify(q)
+        log.push(`${name}:load:${query.value}`)
+      })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      return () =>
+        h('div', [
+          h('button', { class: 'more', onClick: () => count.value++ }, String(count.value)),
+          h('p', { class: 'query' }, query.value),
+        ])
+    },
+  })
+}
+
+const registry: PageRegistry = {
+  'pages/initial': async () => ({ default: loggingPage('initial') }),
+  'pages/staff/index': async () => ({ default: loggingPage('staffList') }),
+  'pages/staff/change': async () => ({ default: loggingPage('staffEdit') }),
+  'pages/login/index': async () => ({ default: loggingPage('login') }),
+}
+
+/** Emulates the browser's session history, reporting moves a step later. */
+function fakeBrowser() {
+  const entries: number[] = [0]
+  let index = 0
+  let onMove: (depth: number | null) => void = () => undefined
+  const port: HistoryPort = {
+    push(depth) {
+      entries.splice(index + 1)
+      entries.push(depth)
+      index = entries.length - 1
+    },
+    replace(depth) {
+      entries[index] = depth
+    },
+    go(delta) {
+      index = Math.min(Math.max(0, index + delta), entries.length - 1)
+      setTimeout(() => onMove(entries[index]))
+      return true
+    },
+    listen(listener) {
+      onMove = listener
+      return () => undefined
+    },
+  }
+  return {
+    port,
+    pressBack() {
+      index -= 1
+      onMove(entries[index])
+    },
+    position: () => ({ index, length: entries.length }),
+  }
+}
+
+let wrapper: VueWrapper | null = null
+let stack: PageStack | null = null
+
+async function openStack(history: HistoryPort, first = 'pages/initial') {
+  stack = createPageStack({ registry, history, animationMs: 0 })
+  wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
+  await stack.start(first)
+  await settle()
+  return { stack, wrapper }
+}
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+}
+
+const visiblePages = () =>
+  wrapper!.findAll('.app-page').filter((page) => (page.element as HTMLElement).style.display !== 'none')
+
+afterEach(() => {
+  wrapper?.unmount()
+  stack?.dispose()
+  wrapper = null
+  log = []
+})
+
+describe('page stack', () => {
+  it('keeps the page below alive and shows it again on back without loading it', async () => {
+    const browser = fakeBrowser()
+    const { stack, wrapper } = await openStack(browser.port, 'pages/staff/index')
+    await wrapper.find('.more').trigger('click')
+    await wrapper.find('.more').trigger('click')
+
+    await stack.push('change?id=7')
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/staff/index', 'pages/staff/change'])
+    expect(visiblePages()).toHaveLength(1)
+    expect(visiblePages()[0].attributes('data-page')).toBe('pages/staff/change')
+
+    await stack.back()
+    await settle()
+    expect(visiblePages()[0].find('.more').text()).toBe('2')
+    expect(log).toEqual([
+      'staffList:load:{}',
+      'staffList:show',
+      'staffList:hide',
+      'staffEdit:load:{"id":"7"}',
+      'staffEdit:show',
+      'staffEdit:unload',
+      'staffList:show',
+    ])
+    expect(browser.position()).toEqual({ index: 0, length: 2 })
+  })
+
+  it('opens the same page twice, each with its own query and state', async () => {
+    const { stack } = await openStack(fakeBrowser().port)
+    await stack.push('/pages/staff/change?id=1')
+    await stack.push('/pages/staff/change?id=2')
+    await settle()
+    const pages = wrapper!.findAll('.app-page')
+    expect(pages.map((page) => page.find('.query').text())).toEqual(['{}', '{"id":"1"}', '{"id":"2"}'])
+    await stack.back()
+    await settle()
+    expect(visiblePages()[0].find('.query').text()).toBe('{"id":"1"}')
+  })
+
+  it('decodes query values for onLoad', async () => {
+    const { stack } = await openStack(fakeBrowser().port)
+    const record = JSON.stringify({ name: 'A&B=C', note: '50% 折' })
+    await stack.push(`/pages/staff/change?data=${encodeURIComponent(record)}&plain=a+b`)
+    await settle()
+    const loaded = log.find((line) => line.startsWith('staffEdit:load:'))!
+    const query = JSON.parse(loaded.slice('staffEdit:load:'.length))
+    expect(JSON.parse(query.data)).toEqual({ name: 'A&B=C', note: '50% 折' })
+    expect(query.plain).toBe('a b')
+  })
+
+  it('goes back one page on the browser back button, and not below the entry page', async () => {
+    const browser = fakeBrowser()
+    const { stack } = await openStack(browser.port)
+    await stack.push('/pages/staff/index')
+    await stack.push('/pages/staff/change')
+    await settle()
+    browser.pressBack()
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial', 'pages/staff/index'])
+    browser.pressBack()
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
+    await stack.back()
+    expect(stack.entries).toHaveLength(1)
+  })
+
+  it('follows popstate of the real browser history', async () => {
+    const { stack } = await openStack(browserHistory())
+    await stack.push('/pages/staff/index')
+    await settle()
+    expect(history.state).toEqual({ pageDepth: 1 })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageDepth: 0 } }))
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
+    expect(log.slice(-2)).toEqual(['staffList:unload', 'initial:show'])
+  })
+
+  it('closes every page on replaceAll and rewinds the history to one entry', async () => {
+    const browser = fakeBrowser()
+    const { stack } = await openStack(browser.port)
+    await stack.push('/pages/staff/index')
+    await stack.push('/pages/staff/change')
+    await stack.replaceAll('/pages/login/index')
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/login/index'])
+    expect(log.filter((line) => line.endsWith(':unload'))).toEqual([
+      'staffEdit:unload',
+      'staffList:unload',
+      'initial:unload',
+    ])
+    expect(browser.position().index).toBe(0)
+  })
+
+  it('replaces the top page, resolving the path against it', async () => {
+    const { stack } = await openStack(fakeBrowser().port, 'pages/staff/index')
+    await stack.replace('change?id=3')
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/staff/change'])
+    expect(log).toContain('staffList:unload')
+  })
+
+  it('reports reaching the bottom once per arrival near the end of the scroll', async () => {
+    const { stack } = await openStack(fakeBrowser().port)
+    const page = wrapper!.find('.app-page').element as HTMLElement
+    Object.defineProperty(page, 'clientHeight', { value: 600 })
+    Object.defineProperty(page, 'scrollHeight', { value: 2000 })
+    const scrollTo = async (top: number) => {
+      page.scrollTop = top
+      page.dispatchEvent(new Event('scroll'))
+    }
+    await scrollTo(1380)
+    await scrollTo(1400)
+    await scrollTo(500)
+    await scrollTo(1390)
+    expect(log.filter((line) => line === 'initial:bottom')).toHaveLength(2)
+    expect(stack.entries).toHaveLength(1)
+  })
+
+  it('refuses a path that is no page or no built page, and keeps working', async () => {
+    const { stack } = await openStack(fakeBrowser().port)
+    await expect(stack.push('/pages/nowhere')).rejects.toThrow('No page')
+    await expect(stack.push('/pages/buy/consume')).rejects.toThrow('not built')
+    await stack.push('/pages/staff/index')
+    expect(stack.entries).toHaveLength(2)
+  })
+
+  it('slides a page in over the one below, which hides once the slide ends', async () => {
+    vi.useFakeTimers()
+    try {
+      stack = createPageStack({ registry, animationMs: 200 })
+      wrapper = mount(PageStackView, { props: { stack } })
+      await stack.start('pages/initial')
+      const opening = stack.push('/pages/staff/index')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(visiblePages()).toHaveLength(2)
+      expect(stack.currentPage()?.phase).toBe('enter')
+      await vi.advanceTimersByTimeAsync(100)
+      await opening
+      await nextTick()
+      expect(visiblePages().map((page) => page.attributes('data-page'))).toEqual(['pages/staff/index'])
+      expect(stack.currentPage()?.phase).toBe('idle')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { matchesDigest, passwordDigest, sha256, toHex } from './digest'
+
+const hex = (text: string) => toHex(sha256(new TextEncoder().encode(text)))
+
+describe('sha256', () => {
+  it.each([
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    [
+      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
+      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
+    ],
+    ['a'.repeat(1000), '41edece42d63e8d9bf515a9ba6932e1c20cbc9f5a5d134645adb5db1b9737ea3'],
+  ])('matches the standard vector for a %#', (text, expected) => {
+    expect(hex(text)).toBe(expected)
+  })
+})
+
+describe('passwordDigest', () => {
+  it('gives the same value for the same text and salt, and hides the text', () => {
+    const kept = passwordDigest('secret-88', 'ab12')
+    expect(passwordDigest('secret-88', 'ab12')).toBe(kept)
+    expect(passwordDigest('secret-89', 'ab12')).not.toBe(kept)
+    expect(passwordDigest('secret-88', 'ab13')).not.toBe(kept)
+    expect(kept).not.toContain('secret')
+  })
+
+  it('salts each sign-in afresh and checks typed texts against the kept digest', () => {
+    const first = passwordDigest('123456')
+    const second = passwordDigest('123456')
+    expect(first).not.toBe(second)
+    expect(matchesDigest('123456', first)).toBe(true)
+    expect(matchesDigest('1234567', first)).toBe(false)
+    expect(matchesDigest('123456', '')).toBe(false)
+    expect(matchesDigest('', 'garbage')).toBe(false)
+  })
+})

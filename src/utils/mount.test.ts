@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { showImagePreview, showToast as vantToast } from 'vant'
+import api from '@/api'
+import store from '@/store'
+import { createPageStack, type PageRegistry, type PageStack } from '@/platform/pageStack'
+import { parsePageUrl } from '@/platform/pageUrl'
+import { attachPageStack, imgsPreview, navigator, pageUrl, showToast, toQueryRecord, wait } from './mount'
+
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showToast: vi.fn(),
+  showImagePreview: vi.fn(),
+}))
+
+vi.mock('@/api', () => ({
+  default: { user: { getUserInfo: vi.fn() }, staff: {}, business: {} },
+}))
+
+const page = async () => ({ default: defineComponent({ render: () => h('div') }) })
+const registry: PageRegistry = {
+  'pages/tab/index': page,
+  'pages/staff/index': page,
+  'pages/staff/change': page,
+  'pages/buy/consume': page,
+  'pages/member/detail': page,
+}
+
+let stack: PageStack
+
+const paths = () => stack.entries.map((entry) => entry.path)
+const shopRecord = { id: 9, master_id: 0, store_name: '店', individual_conf: '' }
+
+async function signInAs(userType: '' | 'store' | 'staff', currentFn: number[] = []) {
+  store.commit('user/SET_USER_TYPE', userType)
+  store.commit('permission/setCurrentFn', currentFn)
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  vi.mocked(vantToast).mockClear()
+  vi.mocked(api.user.getUserInfo).mockReset()
+  vi.mocked(api.user.getUserInfo).mockResolvedValue({ code: 0, message: '', data: shopRecord } as never)
+  stack = createPageStack({ registry, animationMs: 0 })
+  attachPageStack(stack)
+  await stack.start('pages/staff/index')
+  await signInAs('store')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  attachPageStack(null)
+})
+
+const shownToasts = async () => {
+  await vi.runAllTimersAsync()
+  return vi.mocked(vantToast).mock.calls.map(([options]) => (options as { message: string }).message)
+}
+
+describe('navigator', () => {
+  it('refreshes the shop record before a push in mode 1, and opens relative to the current page', async () => {
+    await navigator.push('change?id=4')
+    expect(api.user.getUserInfo).toHaveBeenCalledTimes(1)
+    expect(store.getters.userInfo).toEqual(shopRecord)
+    expect(paths()).toEqual(['pages/staff/index', 'pages/staff/change'])
+    expect(stack.currentPage()?.query).toEqual({ id: '4' })
+  })
+
+  it('stays on the page when the refresh fails', async () => {
+    vi.mocked(api.user.getUserInfo).mockRejectedValue({ code: 5, message: 'x' })
+    await navigator.push('/pages/buy/consume')
+    expect(paths()).toEqual(['pages/staff/index'])
+  })
+
+  it('opens at once in mode 2, without a refresh', async () => {
+    await navigator.push('/pages/buy/consume', 2)
+    expect(api.user.getUserInfo).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['pages/staff/index', 'pages/buy/consume'])
+  })
+
+  it('replaces, goes back and restarts the stack', async () => {
+    await navigator.push('/pages/buy/consume', 2)
+    await navigator.replace('/pages/member/detail')
+    expect(paths()).toEqual(['pages/staff/index', 'pages/member/detail'])
+    await navigator.back()
+    expect(paths()).toEqual(['pages/staff/index'])
+    await navigator.replaceAll('/pages/tab/index')
+    expect(paths()).toEqual(['pages/tab/index'])
+  })
+
+  it.each([
+    { who: 'shop account', userType: 'store', ids: [], id: 3, how: undefined, opened: true },
+    { who: 'staff with the id', userType: 'staff', ids: [4], id: 4, how: undefined, opened: true },
+    { who: 'staff without the id', userType: 'staff', ids: [4], id: 3, how: undefined, opened: false },
+    { who: 'staff with the id, replacing', userType: 'staff', ids: [4], id: 4, how: 'replace', opened: true },
+  ] as const)('checkPermissionFn: $who', async ({ userType, ids, id, how, opened }) => {
+    await signInAs(userType, [...ids])
+    const result = navigator.checkPermissionFn('/pages/buy/consume', id, how)
+    await vi.runAllTimersAsync()
+    expect(result).toBe(opened ? undefined : 'failed')
+    const expected = !opened
+      ? ['pages/staff/index']
+      : how === 'replace'
+        ? ['pages/buy/consume']
+        : ['pages/staff/index', 'pages/buy/consume']
+    expect(paths()).toEqual(expected)
+    expect(await shownToasts()).toEqual(opened ? [] : ['无操作权限'])
+    // a push refreshes the record first; a replace and a refusal do not
+    expect(api.user.getUserInfo).toHaveBeenCalledTimes(opened && how !== 'replace' ? 1 : 0)
+  })
+})
+
+describe('records in page addresses', () => {
+  it('strips passwords and other secrets at any depth', () => {
+    const member = {
+      id: 1,
+      name: '李',
+      password: '123456',
+      detail: { consume_password: 'x', token: 't', list: [{ passwordAgain: 'y', keep: 1 }] },
+    }
+    expect(JSON.parse(toQueryRecord(member))).toEqual({ id: 1, name: '李', detail: { list: [{ keep: 1 }] } })
+  })
+
+  it('encodes records and texts so the page reads them back whole', () => {
+    const record = { name: 'A&B=C #1', note: '100% ok?', password: 'secret' }
+    const url = pageUrl('/pages/buy/result', { data: record, tag: 'x y', missing: undefined })
+    expect(url).not.toContain('secret')
+    const { path, query } = parsePageUrl(url)
+    expect(path).toBe('pages/buy/result')
+    expect(query.tag).toBe('x y')
+    expect(Object.keys(query)).toEqual(['data', 'tag'])
+    expect(JSON.parse(query.data)).toEqual({ name: 'A&B=C #1', note: '100% ok?' })
+  })
+})
+
+describe('toasts and preview', () => {
+  it('shows a toast after the current step, 2000 ms unless told, in the order raised', async () => {
+    showToast('第一')
+    showToast('第二', 500)
+    wait()
+    expect(vantToast).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    const calls = vi.mocked(vantToast).mock.calls.map(([options]) => options as Record<string, unknown>)
+    expect(calls.map((options) => [options.message, options.duration])).toEqual([
+      ['第一', 2000],
+      ['第二', 500],
+      ['施工中...', 2000],
+    ])
+    expect(calls[0].forbidClick).toBe(false)
+  })
+
+  it('opens the preview with the pictures', () => {
+    imgsPreview(['https://a/1.png', 'https://a/2.png'])
+    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://a/1.png', 'https://a/2.png'] }))
+  })
+})
