@@ -8,4 +8,7 @@ export const pages: PageRegistry = {
   'pages/login/index': () => import('@/pages/login/index.vue'),
   'pages/tab/index': () => import('@/pages/tab/index.vue'),
   'pages/user/about/agreement': () => import('@/pages/user/about/agreement.vue'),
+  'pages/buy/consume': () => import('@/pages/buy/consume.vue'),
+  'pages/buy/result': () => import('@/pages/buy/result.vue'),
+  'pages/member/detail': () => import('@/pages/member/detail.vue'),
 }

@@ -23,6 +23,7 @@ import {
   paymentSum,
   pointsEarned,
   resetPaymentLines,
+  lookUpLater,
   slotFigures,
   slotLookupKey,
   type ConsumePrices,
@@ -131,6 +132,40 @@ describe('staff figures', () => {
     expect(slotLookupKey({ ...first })).toBe(key)
     expect(slotLookupKey({ ...first, staff_id: 2 })).not.toBe(key)
     expect(slotLookupKey({ ...first, cur_position: { department_id: 10, position_id: 11 } })).not.toBe(key)
+  })
+})
+
+describe('rule lookups', () => {
+  it('drops an answer for a staff member or position the slot no longer has', async () => {
+    const target = slot({ staff_id: 1, cur_position: { department_id: 10 } })
+    const applied: string[] = []
+    const asked: string[] = []
+    const lookUp = () =>
+      lookUpLater(
+        target,
+        () => {
+          asked.push(String(target.staff_id))
+          return `rule of ${String(target.staff_id)}`
+        },
+        (rule) => applied.push(rule),
+      )
+    const first = lookUp()
+    target.staff_id = 2
+    const second = lookUp()
+    const repeated = lookUp()
+    target.cur_position = { department_id: 20 }
+    await Promise.all([first, second, repeated])
+    expect(applied).toEqual([])
+    await lookUp()
+    expect(asked).toEqual(['2'])
+    expect(applied).toEqual(['rule of 2'])
+  })
+
+  it('answers once for the same staff member asked twice in one step', async () => {
+    const target = slot({ staff_id: 1, cur_position: { department_id: 10 } })
+    let answers = 0
+    await Promise.all([lookUpLater(target, () => 1, () => answers++), lookUpLater(target, () => 1, () => answers++)])
+    expect(answers).toBe(1)
   })
 })
 

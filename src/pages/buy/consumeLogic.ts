@@ -110,6 +110,26 @@ export function wantsLookup(slot: Pick<BonusSlot, 'staff_id' | 'cur_position'>):
   return isFilled(slot.staff_id) && !isEmptyRecord(slot.cur_position)
 }
 
+// The lookup asked for last per slot; an answer for anything older is dropped.
+const pendingLookups = new WeakMap<object, string>()
+
+/**
+ * Looks a slot's rule up after the current step. The answer is applied only while the
+ * slot still has the staff member and position it was asked for and no newer lookup
+ * was asked; a second ask for the same staff and position meanwhile is not repeated.
+ */
+export function lookUpLater<M>(slot: BonusSlot, find: () => M, apply: (match: M) => void): Promise<void> {
+  const key = slotLookupKey(slot)
+  if (pendingLookups.get(slot) === key) return Promise.resolve()
+  pendingLookups.set(slot, key)
+  return Promise.resolve().then(() => {
+    if (pendingLookups.get(slot) !== key) return
+    pendingLookups.delete(slot)
+    if (slotLookupKey(slot) !== key) return
+    apply(find())
+  })
+}
+
 export interface SlotFigures {
   performance_price: string
   dividends_price: string

@@ -3,7 +3,8 @@ import type { BonusSlot } from '@/types/order'
 import type { StaffRecord } from '@/types/records'
 import { initBonusList } from '@/utils/rule/builders'
 import { applyMultiStaffList, storeSplit, storedSplit, type MultiStaffList } from './multiStaffList'
-import { confirmedEntries, putStaffOnSlot, splitEntries, splitEqually, splitTotals } from './split'
+import { confirmedEntries, splitEntries, splitEqually, splitTotals } from './split'
+import { putStaffOnSlot } from '../staffPositions'
 
 function slot(fields: Partial<BonusSlot> = {}): BonusSlot {
   return { ...initBonusList('tenant_speedy', '快速消费')[0], ...fields }

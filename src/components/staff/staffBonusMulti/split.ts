@@ -1,6 +1,5 @@
 // The working state of the multi-staff split: five entries sharing one slot's figures.
 import type { BonusSlot } from '@/types/order'
-import type { StaffPositionEntry, StaffRecord } from '@/types/records'
 import { decimal, toNumber } from '@/utils/func/money'
 import { cloneJson } from '@/utils/rule/json'
 
@@ -42,24 +41,6 @@ export function splitEntries(slot: BonusSlot, stored: readonly BonusSlot[]): Bon
   const entries = stored.slice(0, SPLIT_ENTRIES).map((entry) => cloneJson(entry))
   while (entries.length < SPLIT_ENTRIES) entries.push(blankEntry(slot))
   return entries
-}
-
-/** The staff member's entry for a main position, from a listed or a sent staff record. */
-export function positionEntryOf(staff: Pick<StaffRecord, 'position'>, positionId: unknown): StaffPositionEntry | undefined {
-  const held = staff.position
-  if (Array.isArray(held)) return held.find((entry) => String(entry.department_id) === String(positionId))
-  return held?.[String(positionId)]
-}
-
-/**
- * Puts a staff member on a slot or split entry for a main position, field by field in
- * the order the host's reactions expect: staff, name, number, then the position entry.
- */
-export function putStaffOnSlot(slot: BonusSlot, staff: StaffRecord, positionId: unknown): void {
-  slot.staff_id = staff.id
-  slot.staff_name = staff.staff_name
-  slot.show_num = staff.serial_num
-  slot.cur_position = { ...(positionEntryOf(staff, positionId) ?? { department_id: Number(positionId) }) }
 }
 
 /** Shares the totals equally over the entries with a staff number, two decimals each. */

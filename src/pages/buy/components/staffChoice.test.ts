@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PositionRecord, StaffRecord } from '@/types/records'
-import { activeOnly, positionStaffColumns, staffPerPosition, tabCaptions } from './staffChoice'
+import { activeOnly } from '@/components/staff/staffPositions'
+import { positionStaffColumns, staffPerPosition, tabCaptions } from './staffChoice'
 
 const positions = [
   { id: 1, alias: '美发师', status: 0 },

@@ -1,19 +1,11 @@
 // Who can be chosen in the staff pop-ups: the tabs, the staff per tab, and writing
 // a chosen staff member into a slot.
 import type { PositionRecord, StaffRecord } from '@/types/records'
-import { positionEntryOf } from '@/components/staff/staffBonusMulti/split'
+import { holdsPosition } from '@/components/staff/staffPositions'
 
 export type StaffBonusMode = 'position' | 'member'
 
 export const MEMBER_MODE_TABS = ['提成人1', '提成人2', '提成人3']
-
-export function activeOnly<T extends { status: number }>(records: readonly T[]): T[] {
-  return records.filter((record) => Number(record.status) === 0)
-}
-
-export function holdsPosition(staff: StaffRecord, positionId: unknown): boolean {
-  return positionEntryOf(staff, positionId) !== undefined
-}
 
 /** Tab captions: one per active position, or the three fixed captions of the member mode. */
 export function tabCaptions(mode: StaffBonusMode, activePositions: readonly PositionRecord[]): string[] {
