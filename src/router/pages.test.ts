@@ -5,13 +5,16 @@ import { pages } from './pages'
 import { ROUTE_PATHS } from './routes'
 
 describe('page registry', () => {
-  it('registers only paths of the page list, each resolving to a page', async () => {
+  // every page module is compiled here, which takes a while once many are built
+  it('registers only paths of the page list, each resolving to a page', { timeout: 120_000 }, async () => {
     expect(() => checkRegistry(pages)).not.toThrow()
-    for (const [path, load] of Object.entries(pages)) {
+    const entries = Object.entries(pages)
+    const modules = await Promise.all(entries.map(([, load]) => load()))
+    entries.forEach(([path], index) => {
       expect(ROUTE_PATHS as readonly string[]).toContain(path)
-      const module = await load()
-      expect(typeof module.default === 'object' || typeof module.default === 'function', path).toBe(true)
-    }
+      const page = modules[index].default
+      expect(typeof page === 'object' || typeof page === 'function', path).toBe(true)
+    })
   })
 
   it('refuses a path outside the page list, by type and at run time', () => {

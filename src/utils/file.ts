@@ -4,6 +4,7 @@ import { deviceInfo } from '@/platform/device'
 import { httpUpload, parseBody, type UploadProgress, type UploadTask } from '@/platform/http'
 import { UPLOAD_URL, showToast } from '@/utils/mount'
 import { authorization, endExpiredSession } from '@/utils/request'
+import { isPlainRecord } from '@/utils/func/record'
 
 export const UPLOAD_TIMEOUT_MS = 60000
 export const UPLOAD_FAILED_TEXT = '上传失败'
@@ -17,15 +18,12 @@ export interface UploadReplyBody {
 export type UploadSuccess = (body: UploadReplyBody) => void
 export type UploadProgressHandler = (progress: UploadProgress, task: UploadTask) => void
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isStoredPicture(body: unknown): body is UploadReplyBody {
   return (
-    isPlainObject(body) &&
+    isPlainRecord(body) &&
     body.code === 0 &&
-    isPlainObject(body.data) &&
+    isPlainRecord(body.data) &&
     typeof body.data.uri === 'string' &&
     body.data.uri !== ''
   )
@@ -38,8 +36,8 @@ export function handleUploadReply(text: string, success: UploadSuccess): void {
     success(body)
     return
   }
-  if (isPlainObject(body) && body.code === 401) endExpiredSession()
-  const message = isPlainObject(body) && typeof body.message === 'string' ? body.message : ''
+  if (isPlainRecord(body) && body.code === 401) endExpiredSession()
+  const message = isPlainRecord(body) && typeof body.message === 'string' ? body.message : ''
   showToast(message || UPLOAD_FAILED_TEXT)
 }
 

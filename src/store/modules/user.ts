@@ -9,6 +9,7 @@ import { passwordDigest } from '@/utils/digest'
 import { DATE_PATTERN, parseTime } from '@/utils/func/time'
 import { showToast } from '@/utils/mount'
 import { PERMISSION_KEY } from './permission'
+import { isPlainRecord } from '@/utils/func/record'
 
 export type UserType = '' | 'store' | 'staff'
 
@@ -45,16 +46,13 @@ const LOGIN_FAILED_TEXT = '登录失败'
 
 export const emptyStats = (): BusinessSummary => ({ member: {} })
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored shop record, or the empty text when there is none or it is unreadable. */
 export function readStoredTenant(text: string): StoredTenant {
   if (!text) return ''
   try {
     const value: unknown = JSON.parse(text)
-    return isPlainObject(value) ? (value as TenantRecord) : ''
+    return isPlainRecord(value) ? (value as TenantRecord) : ''
   } catch {
     return ''
   }
@@ -65,8 +63,8 @@ function readUserType(text: string): UserType {
 }
 
 function toStats(data: unknown): BusinessSummary {
-  if (!isPlainObject(data)) return emptyStats()
-  return { ...data, member: isPlainObject(data.member) ? data.member : {} } as BusinessSummary
+  if (!isPlainRecord(data)) return emptyStats()
+  return { ...data, member: isPlainRecord(data.member) ? data.member : {} } as BusinessSummary
 }
 
 const user: Module<UserState, RootState> = {
@@ -129,7 +127,7 @@ const user: Module<UserState, RootState> = {
     async getUserInfo({ commit }): Promise<void> {
       // the call renews a staff account's permission ids itself
       const reply = await api.user.getUserInfo()
-      if (!isPlainObject(reply.data)) throw reply
+      if (!isPlainRecord(reply.data)) throw reply
       commit('SET_USERINFO', reply.data)
       writeText(STORAGE_KEYS.userInfo, JSON.stringify(reply.data))
     },

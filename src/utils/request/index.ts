@@ -9,14 +9,12 @@ import { httpRequest } from '@/platform/http'
 import { navigator, showToast } from '@/utils/mount'
 import { create, type RequestClient, type RequestConfig, type Transport, type TransportReply } from './core'
 import { lineAddress } from './lines'
+import { isPlainRecord } from '@/utils/func/record'
 
 export const REQUEST_TIMEOUT_MS = 30000
 export const SIGN_IN_PAGE = '/pages/login/index'
 export const EXPIRED_TEXT = '登录失效，请重新登录'
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The fields without those whose value is exactly the empty text. */
 export function dropEmptyFields(data: Record<string, unknown>): Record<string, unknown> {
@@ -29,7 +27,7 @@ export function authorization(): string {
 
 /** The text shown for a failed reply: its message, else the body itself. */
 export function failureText(body: unknown): string {
-  if (isPlainObject(body) && typeof body.message === 'string' && body.message !== '') return body.message
+  if (isPlainRecord(body) && typeof body.message === 'string' && body.message !== '') return body.message
   if (typeof body === 'string') return body || '请求失败'
   if (body === undefined || body === null) return '请求失败'
   try {
@@ -57,8 +55,8 @@ function prepare(config: RequestConfig): RequestConfig {
 
 function openEnvelope(reply: unknown): unknown {
   const body = (reply as TransportReply).data
-  if (isPlainObject(body) && body.code === 0) return body
-  if (isPlainObject(body) && body.code === 401) endExpiredSession()
+  if (isPlainRecord(body) && body.code === 0) return body
+  if (isPlainRecord(body) && body.code === 401) endExpiredSession()
   showToast(failureText(body))
   return Promise.reject(body)
 }
