@@ -8,25 +8,26 @@ export interface HistoryPort {
   replace(depth: number): void
   /** moves through the entries; true when the move will be reported through `listen` */
   go(delta: number): boolean
-  /** reports each move with the depth of the entry arrived at (null: not one of ours) */
+  /** reports each move with the depth of the entry arrived at (null: an entry of an earlier run or another page) */
   listen(onMove: (depth: number | null) => void): () => void
 }
 
 interface DepthState {
   pageDepth: number
-}
-
-function depthOf(state: unknown): number | null {
-  if (state && typeof state === 'object' && typeof (state as DepthState).pageDepth === 'number') {
-    return (state as DepthState).pageDepth
-  }
-  return null
+  /** the run of the app that made the entry: a reload starts a new run */
+  run: string
 }
 
 export function browserHistory(): HistoryPort {
+  const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  const depthOf = (state: unknown): number | null => {
+    const entry = state as Partial<DepthState> | null
+    return entry && entry.run === run && typeof entry.pageDepth === 'number' ? entry.pageDepth : null
+  }
+  const stateOf = (depth: number): DepthState => ({ pageDepth: depth, run })
   return {
-    push: (depth) => history.pushState({ pageDepth: depth } satisfies DepthState, ''),
-    replace: (depth) => history.replaceState({ pageDepth: depth } satisfies DepthState, ''),
+    push: (depth) => history.pushState(stateOf(depth), ''),
+    replace: (depth) => history.replaceState(stateOf(depth), ''),
     go(delta) {
       history.go(delta)
       return true

@@ -169,11 +169,20 @@ describe('page stack', () => {
     const { stack } = await openStack(browserHistory())
     await stack.push('/pages/staff/index')
     await settle()
-    expect(history.state).toEqual({ pageDepth: 1 })
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageDepth: 0 } }))
+    const pushed = history.state as { pageDepth: number; run: string }
+    expect(pushed.pageDepth).toBe(1)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { ...pushed, pageDepth: 0 } }))
     await settle()
     expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
     expect(log.slice(-2)).toEqual(['staffList:unload', 'initial:show'])
+
+    // entries left by the run before a reload lead out of the app, not back into it
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { pageDepth: 2, run: 'earlier' } }))
+    await settle()
+    expect(go).toHaveBeenCalledWith(-1)
+    expect(stack.entries).toHaveLength(1)
+    go.mockRestore()
   })
 
   it('closes every page on replaceAll and rewinds the history to one entry', async () => {

@@ -230,6 +230,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
     }
     void enqueue(async () => {
       const topDepth = entries.length - 1
+      // back from the entry page onto entries of an earlier run: keep going, out of the app
+      if (depth === null && topDepth === 0) {
+        history.go(-1)
+        return
+      }
       const target = depth ?? 0
       if (target < topDepth) await close(topDepth - target, true)
       // a forward move lands on a page closed before: step back to where we are
