@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from '../src/config.ts'
+import { openDatabase } from '../src/db.ts'
+import { seedDemo, seedLarge } from '../src/seed/index.ts'
+import { startDemo } from './business-fixture.ts'
+
+// one moment for every seed of this file (the server checks card expiry against the clock)
+const fixedNow = new Date()
+const pad = (n: number) => String(n).padStart(2, '0')
+const today = `${fixedNow.getFullYear()}-${pad(fixedNow.getMonth() + 1)}-${pad(fixedNow.getDate())}`
+const nowText = `${today} ${pad(fixedNow.getHours())}:${pad(fixedNow.getMinutes())}:${pad(fixedNow.getSeconds())}`
+
+function snapshot(now: Date) {
+  const db = openDatabase(':memory:')
+  seedDemo(db, loadConfig({}), now)
+  const members = db.prepare('SELECT alias, alias_spell, hierarchy, balance_cents, giving_cents, arrears_cents, integral_x100 FROM members ORDER BY id').all()
+  const orders = db.prepare('SELECT kind, order_time, gross_cents, member_id FROM orders ORDER BY id').all()
+  db.close()
+  return { members, orders }
+}
+
+describe('the demo data set', () => {
+  it('comes out the same every time', () => {
+    const first = snapshot(fixedNow)
+    expect(first.members).toHaveLength(40)
+    expect(snapshot(fixedNow)).toEqual(first)
+  })
+
+  it('has orders on the day it was made, none after that moment, and every kind of sale', () => {
+    const { orders } = snapshot(fixedNow)
+    const kinds = new Set((orders as { kind: string }[]).map((o) => o.kind))
+    expect([...kinds].sort()).toEqual(['card', 'consume', 'count_use', 'goods', 'recharge'])
+    const times = (orders as { order_time: string }[]).map((o) => o.order_time)
+    expect(times.filter((t) => t.startsWith(today)).length).toBeGreaterThanOrEqual(5)
+    expect(times.every((t) => t <= nowText)).toBe(true)
+  })
+
+  it('signs in the head shop, the branch and both staff accounts, the second one without the home figures right', async () => {
+    const demo = await startDemo()
+    const { demo: accounts } = demo.config
+    const branch = await demo.call('GET', `/api/tenant/login?account=${accounts.branchAccount}&password=${accounts.shopPassword}&os=android&type=store`)
+    const branchInfo = await demo.call('GET', '/api/tenant/info', undefined, branch.data.token)
+    expect(branchInfo.data.master_id).toBe(demo.shop.headId)
+    for (const [account, password, rights] of [
+      [accounts.staffFullAccount, accounts.staffFullPassword, (ids: number[]) => ids.includes(10008) && ids.includes(4)],
+      [accounts.staffFewAccount, accounts.staffFewPassword, (ids: number[]) => !ids.includes(10008) && ids.includes(4)],
+    ] as const) {
+      const login = await demo.call('GET', `/api/staff/login?account=${account}&password=${password}&tenant_id=${demo.shop.headId}&master_id=0&os=android&type=staff`)
+      expect(login.code).toBe(0)
+      const info = await demo.call('GET', '/api/tenant/info', undefined, login.data.token)
+      expect(rights(info.data.staff_info.operate_permission)).toBe(true)
+    }
+    await demo.close()
+  })
+})
+
+describe('the large data set', () => {
+  it('adds the asked numbers of members and orders to the head shop', () => {
+    const db = openDatabase(':memory:')
+    seedLarge(db, loadConfig({}), { members: 300, orders: 1000 }, fixedNow)
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(count('SELECT COUNT(*) AS n FROM members')).toBe(340)
+    expect(count("SELECT COUNT(*) AS n FROM orders WHERE order_no GLOB '1[0-9][0-9][0-9][0-9][0-9]'")).toBe(1000)
+    expect(count('SELECT COUNT(*) AS n FROM order_bonus b LEFT JOIN orders o ON o.id = b.order_id WHERE o.id IS NULL')).toBe(0)
+    db.close()
+  })
+})
