@@ -46,6 +46,15 @@ describe('member edits', () => {
     expect((await memberOf(standin, shop, id)).useful_date).toBe('2031-01-02 03:04:05')
   })
 
+  it('the member list follows changes made by any route or by direct writes', async () => {
+    const id = await addMember(standin, shop)
+    expect((await call('GET', '/api/member')).data).toMatchObject([{ id, balance_price: 0 }])
+    setAccounts(standin, id, { balance: 1234 })
+    expect((await call('GET', '/api/member')).data).toMatchObject([{ id, balance_price: 12.34 }])
+    const second = await addMember(standin, shop, '李四')
+    expect((await call('GET', '/api/member')).data.map((m: { id: number }) => m.id)).toEqual([second, id])
+  })
+
   it('a deleted member leaves the list and the log records the deletion', async () => {
     const id = await addMember(standin, shop)
     expect((await call('DELETE', `/api/member/${id}`)).code).toBe(0)

@@ -35,7 +35,11 @@ export async function startCore(overrides: Partial<StandinConfig> = {}): Promise
     const reply = await app.inject({ method, url, payload, headers: token === undefined ? {} : { authorization: `Bearer ${token}` } })
     return reply.json() as Reply
   }
-  return { app, db, config, call, close: () => app.close().then(() => db.close()) }
+  async function close() {
+    await app.close()
+    db.close()
+  }
+  return { app, db, config, call, close }
 }
 
 export interface ShopFixture {

@@ -2,7 +2,7 @@
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { ApiError, badInput, Codes, notFound, type Session } from '../http.ts'
-import { normaliseTime, points, timeText, yuan } from './amounts.ts'
+import { normaliseTime, timeText } from './amounts.ts'
 
 export interface MemberRow {
   id: number
@@ -38,53 +38,64 @@ export interface MemberRow {
   update_time: string
 }
 
-/** A member as the app lists it. */
-export function memberRecord(row: MemberRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    tenant_id: row.tenant_id,
-    master_id: row.master_id,
-    alias: row.alias,
-    alias_spell: row.alias_spell,
-    phone: row.phone,
-    serial_num: row.serial_num,
-    hierarchy: row.hierarchy,
-    birthday: row.birthday === '' ? 0 : row.birthday,
-    gender: row.gender,
-    // the counter checks the typed consumption password against this
-    password: row.password,
-    memo: row.memo,
-    notify_switch: row.notify_switch,
-    notify_fee_switch: row.notify_fee_switch,
-    regist_time: row.regist_time,
-    useful_date: row.useful_date === '0' || row.useful_date === '' ? 0 : row.useful_date,
-    award_member_id: row.award_member_id,
-    award_hierarchy: row.award_hierarchy,
-    introducer: row.introducer,
-    tenant_staff_id: row.tenant_staff_id,
-    icon: row.icon,
-    status: row.status,
-    balance_price: yuan(row.balance_cents),
-    giving_price: yuan(row.giving_cents),
-    arrears_price: yuan(row.arrears_cents),
-    integral: points(row.integral_x100),
-    cumsum_num: row.cumsum_num,
-    cumsum_pay_price: yuan(row.cumsum_pay_cents),
-    wechat_bind_status: row.wechat_bind_status,
-    create_time: row.create_time,
-    update_time: row.update_time,
-  }
+/** A member as the app lists it, built by SQLite (the list of a whole chain is large). */
+const MEMBER_JSON = `json_object(
+  'id', m.id, 'tenant_id', m.tenant_id, 'master_id', m.master_id, 'alias', m.alias, 'alias_spell', m.alias_spell,
+  'phone', m.phone, 'serial_num', m.serial_num, 'hierarchy', m.hierarchy,
+  'birthday', CASE WHEN m.birthday = '' THEN 0 ELSE m.birthday END,
+  'gender', m.gender, 'password', m.password, 'memo', m.memo, 'notify_switch', m.notify_switch,
+  'notify_fee_switch', m.notify_fee_switch, 'regist_time', m.regist_time,
+  'useful_date', CASE WHEN m.useful_date IN ('', '0') THEN 0 ELSE m.useful_date END,
+  'award_member_id', m.award_member_id, 'award_hierarchy', m.award_hierarchy, 'introducer', m.introducer,
+  'tenant_staff_id', m.tenant_staff_id, 'icon', m.icon, 'status', m.status,
+  'balance_price', m.balance_cents / 100.0, 'giving_price', m.giving_cents / 100.0,
+  'arrears_price', m.arrears_cents / 100.0, 'integral', m.integral_x100 / 100.0, 'cumsum_num', m.cumsum_num,
+  'cumsum_pay_price', m.cumsum_pay_cents / 100.0, 'wechat_bind_status', m.wechat_bind_status,
+  'create_time', m.create_time, 'update_time', m.update_time)`
+
+const CHAIN = 'JOIN shops s ON s.id = m.tenant_id WHERE m.status = 0 AND s.status = 0 AND (s.id = ? OR s.master_id = ?)'
+
+interface CachedList {
+  version: number
+  reply: Buffer
+}
+const listCache = new WeakMap<Database, Map<number, CachedList>>()
+
+function membersVersion(db: Database): number | undefined {
+  return statement<number>(db, "SELECT value FROM change_counters WHERE name = 'members'").pluck().get()
 }
 
-/** Active members of every shop of the session's chain, newest first. */
-export function listChainMembers(db: Database, session: Session): MemberRow[] {
+/**
+ * The whole reply listing the active members of every shop of the session's chain, newest first;
+ * kept until a member or the chain changes.
+ */
+export function chainMembersReply(db: Database, session: Session): Buffer {
   const head = session.masterId || session.tenantId
-  return statement<MemberRow>(
-    db,
-    `SELECT m.* FROM members m JOIN shops s ON s.id = m.tenant_id
-      WHERE m.status = 0 AND s.status = 0 AND (s.id = ? OR s.master_id = ?)
-      ORDER BY m.id DESC`,
-  ).all(head, head)
+  const version = membersVersion(db) ?? -1
+  let cache = listCache.get(db)
+  if (!cache) listCache.set(db, (cache = new Map()))
+  const cached = cache.get(head)
+  if (cached && cached.version === version && version !== -1) return cached.reply
+  const built = db
+    .transaction(() => {
+      const text = statement<string>(
+        db,
+        `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' FROM (SELECT ${MEMBER_JSON} AS j FROM members m ${CHAIN} ORDER BY m.id DESC)`,
+      )
+        .pluck()
+        .get(head, head) as string
+      return { text, version: membersVersion(db) ?? -1 }
+    })
+    .deferred()
+  const reply = Buffer.from(`{"code":0,"message":"","data":${built.text}}`)
+  cache.set(head, { version: built.version, reply })
+  return reply
+}
+
+/** JSON text of one active member of the session's chain, or null. */
+export function chainMemberJson(db: Database, session: Session, memberId: number): string | null {
+  const head = session.masterId || session.tenantId
+  return statement<string>(db, `SELECT ${MEMBER_JSON} FROM members m ${CHAIN} AND m.id = ?`).pluck().get(head, head, memberId) ?? null
 }
 
 /** One active member of the session's chain. */
@@ -215,18 +226,24 @@ export function updateMember(db: Database, memberId: number, columns: Record<str
 }
 
 /** A member as kept in the edit log: without the consumption password. */
-export function logView(row: MemberRow): string {
-  const record = memberRecord(row)
-  delete record.password
-  return JSON.stringify(record)
+function logView(db: Database, memberId: number): string {
+  const json = statement<string>(db, `SELECT json_remove(${MEMBER_JSON}, '$.password') FROM members m WHERE m.id = ?`).pluck().get(memberId)
+  return json ?? '{}'
 }
 
-export function logMemberEdit(db: Database, tenantId: number, type: 1 | 2, before: MemberRow, after: MemberRow): void {
+/** Logs a change or a deletion; `before` is the log view taken before the change. */
+export function logMemberEdit(db: Database, tenantId: number, type: 1 | 2, memberId: number, before: string): void {
+  const after = statement<{ alias: string; phone: string }>(db, 'SELECT alias, phone FROM members WHERE id = ?').get(memberId)
   statement(
     db,
     `INSERT INTO member_edit_logs (tenant_id, member_id, type, new_alias, new_phone, old_info, new_info, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(tenantId, before.id, type, after.alias, after.phone, logView(before), logView(after), timeText())
+  ).run(tenantId, memberId, type, after?.alias ?? '', after?.phone ?? '', before, logView(db, memberId), timeText())
+}
+
+/** The log view of a member, to pass to `logMemberEdit` after the change. */
+export function memberLogView(db: Database, memberId: number): string {
+  return logView(db, memberId)
 }
 
 /** A change of a member's accounts, in cents and in hundredths of a point. */

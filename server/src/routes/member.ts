@@ -21,12 +21,13 @@ import {
 import { requirePermission } from '../domain/auth.ts'
 import {
   adjustMember,
+  chainMemberJson,
+  chainMembersReply,
   createMember,
   findChainMember,
-  listChainMembers,
   logMemberEdit,
   memberColumns,
-  memberRecord,
+  memberLogView,
   requireOwnMember,
   updateMember,
   type MemberForm,
@@ -147,13 +148,12 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
   app.get<{ Querystring: { member_id?: number } }>(
     '/api/member',
     { schema: { querystring: body({ member_id: id }) } },
-    async (request) => {
+    async (request, reply) => {
       const { member_id } = request.query
-      if (member_id) {
-        const row = findChainMember(db, request.session, member_id)
-        return ok(row ? [memberRecord(row)] : [])
-      }
-      return ok(listChainMembers(db, request.session).map(memberRecord))
+      reply.type('application/json; charset=utf-8')
+      if (!member_id) return reply.send(chainMembersReply(db, request.session))
+      const member = chainMemberJson(db, request.session, member_id)
+      return reply.send(`{"code":0,"message":"","data":[${member ?? ''}]}`)
     },
   )
 
@@ -173,9 +173,10 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
       requirePermission(db, request.session, PERMISSION_EDIT)
       const { tenantId } = request.session
       inTransaction(db, () => {
-        const before = requireOwnMember(db, request.session, request.body.id)
-        updateMember(db, before.id, memberColumns(db, request.session, request.body))
-        logMemberEdit(db, tenantId, 2, before, requireOwnMember(db, request.session, before.id))
+        const member = requireOwnMember(db, request.session, request.body.id)
+        const before = memberLogView(db, member.id)
+        updateMember(db, member.id, memberColumns(db, request.session, request.body))
+        logMemberEdit(db, tenantId, 2, member.id, before)
       })
       return ok()
     },
@@ -183,9 +184,10 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
 
   app.delete<{ Params: { id: number } }>('/api/member/:id', { schema: { params: idParams } }, async (request) => {
     inTransaction(db, () => {
-      const before = requireOwnMember(db, request.session, request.params.id)
-      statement(db, 'UPDATE members SET status = 1, update_time = ? WHERE id = ?').run(timeText(), before.id)
-      logMemberEdit(db, request.session.tenantId, 1, before, { ...before, status: 1 })
+      const member = requireOwnMember(db, request.session, request.params.id)
+      const before = memberLogView(db, member.id)
+      statement(db, 'UPDATE members SET status = 1, update_time = ? WHERE id = ?').run(timeText(), member.id)
+      logMemberEdit(db, request.session.tenantId, 1, member.id, before)
     })
     return ok()
   })

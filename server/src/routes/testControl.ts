@@ -10,7 +10,8 @@ const KINDS: FaultKind[] = ['delay', '401', 'non-json', 'http500-code0', 'drop']
 /** Empties every table and seeds the demo shop again. */
 export function resetDatabase(db: Database, seed: () => void): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    // the change counters keep counting, so nothing cached from before the reset is taken for fresh
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'change_counters'")
     .pluck()
     .all() as string[]
   db.pragma('foreign_keys = OFF')

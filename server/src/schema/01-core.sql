@@ -328,3 +328,21 @@ CREATE TABLE IF NOT EXISTS royalty_rules (
   update_time TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS royalty_rules_key ON royalty_rules(tenant_id, source, position_id);
+
+-- Change counters that let readers cache what they built from a table.
+CREATE TABLE IF NOT EXISTS change_counters (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS members_changed_insert AFTER INSERT ON members BEGIN
+  INSERT INTO change_counters (name, value) VALUES ('members', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS members_changed_update AFTER UPDATE ON members BEGIN
+  INSERT INTO change_counters (name, value) VALUES ('members', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS members_changed_delete AFTER DELETE ON members BEGIN
+  INSERT INTO change_counters (name, value) VALUES ('members', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS shops_changed_chain AFTER UPDATE OF master_id, status ON shops BEGIN
+  INSERT INTO change_counters (name, value) VALUES ('members', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1;
+END;
