@@ -1,0 +1,146 @@
+// Shared steps of the browser tests: the demo accounts, server test control,
+// signing in, the toast and the accessibility check.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { loadConfig } from '../server/src/config.ts'
+import { E2E_PORT_LINE1, E2E_PORT_LINE2 } from '../playwright.config.ts'
+
+export const LINE1 = `http://127.0.0.1:${E2E_PORT_LINE1}`
+export const LINE2 = `http://127.0.0.1:${E2E_PORT_LINE2}`
+
+export const demo = loadConfig({}).demo
+
+export interface Account {
+  kind: 'store' | 'staff'
+  account: string
+  password: string
+}
+
+export const shopAccount: Account = { kind: 'store', account: demo.shopAccount, password: demo.shopPassword }
+/** a staff account with every permission */
+export const fullStaff: Account = { kind: 'staff', account: demo.staffFullAccount, password: demo.staffFullPassword }
+/** a staff account with few permissions: no home figures, no guarded menu entries */
+export const fewStaff: Account = { kind: 'staff', account: demo.staffFewAccount, password: demo.staffFewPassword }
+
+// ---- server test control ----
+
+/** A fresh demo database, without faults. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post(`${LINE1}/__test/reset`)
+  expect(reply.ok()).toBe(true)
+}
+
+export interface FaultSpec {
+  path: string
+  kind: 'delay' | '401' | 'non-json' | 'http500-code0' | 'drop'
+  method?: string
+  ms?: number
+  times?: number
+}
+
+export async function addFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
+  const reply = await request.post(`${LINE1}/__test/faults`, { data: fault })
+  expect(reply.ok()).toBe(true)
+}
+
+/** A server call made as the signed-in page would make it, with the page's token. */
+export async function callAsPage<T>(page: Page, request: APIRequestContext, path: string, query: Record<string, string> = {}): Promise<T> {
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const reply = await request.get(`${LINE1}${path}`, { params: query, headers: { Authorization: `Bearer ${token}` } })
+  const body = (await reply.json()) as { code: number; data: T }
+  expect(body.code).toBe(0)
+  return body.data
+}
+
+// ---- pages ----
+
+/** Opens the app and waits, past the splash, for the sign-in page. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByText('欢迎回来!')).toBeVisible({ timeout: 15_000 })
+}
+
+export async function chooseLine(page: Page, line: '1' | '2'): Promise<void> {
+  await page.getByRole('radio', { name: `线路${line}` }).click()
+}
+
+/** Fills the sign-in form and taps "登录"; the page is the sign-in page. */
+export async function submitSignIn(page: Page, who: Account): Promise<void> {
+  if (who.kind === 'staff') await page.getByRole('button', { name: '员工', exact: true }).click()
+  await page.getByLabel('帐号', { exact: true }).fill(who.account)
+  await page.getByLabel('密码', { exact: true }).fill(who.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Signs in from a fresh start and waits for the home tab. */
+export async function signIn(page: Page, who: Account = shopAccount, line: '1' | '2' = '1'): Promise<void> {
+  await openSignIn(page)
+  await chooseLine(page, line)
+  await submitSignIn(page, who)
+  await expectHomeTab(page)
+}
+
+export async function expectHomeTab(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '支付方式收入统计' })).toBeVisible({ timeout: 15_000 })
+}
+
+/** The toast with this text shows. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+}
+
+export async function openTab(page: Page, title: '首页' | '买单收银' | '我的商铺'): Promise<void> {
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: title }).click()
+}
+
+/**
+ * Closes the ads pop-up, which opens once its picture has loaded. It opens
+ * once per run of the app: pass false where it was shown before in this run.
+ */
+export async function closeAds(page: Page, expected = true): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '广告' })
+  if (!expected) {
+    await expect(dialog).toBeHidden()
+    return
+  }
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
+}
+
+/** Closes the ads pop-up when it opens within a few seconds (for tests that do not care whether it does). */
+export async function closeAdsIfShown(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '广告' })
+  const shown = await dialog.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!shown) return
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog).toBeHidden()
+}
+
+/** No accessibility violation of impact "serious" or "critical" on what the page shows now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze()
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(summary, `accessibility of ${what}`).toEqual([])
+}
+
+/** Today's day range as the app sends it ("{y}-{m}-{d} 00:00:00" to " 23:59:59"). */
+export function todayRange(): { start_time: string; end_time: string } {
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+  return { start_time: `${day} 00:00:00`, end_time: `${day} 23:59:59` }
+}
+
+/** Collects the addresses of the server calls the page makes. */
+export function recordCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) calls.push(request.url())
+  })
+  return calls
+}
