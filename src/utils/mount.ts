@@ -39,6 +39,8 @@ export function showToast(text: string, duration?: number, icon?: string, image?
       type: 'text',
       forbidClick: mask ?? false,
       wordBreak: 'break-word',
+      // a toast is a status message for screen readers, not a dialog
+      ...({ role: 'status', 'aria-live': 'polite' } as object),
     })
   })
 }
