@@ -1,0 +1,93 @@
+// Steps of the sale tests: opening the checkout, choosing staff, entering payments,
+// reading orders back from the server.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { callAsPage, expectAccessible, LINE1, todayRange } from './helpers'
+
+export interface StoredBonusRow {
+  staff_id: number
+  performance_price: number | string
+  dividends_price: number | string
+  specified_switch: number
+}
+
+export interface StoredOrder {
+  id: number
+  memo: string
+  member_id: number
+  gross_price: number
+  profit_price: number
+  consume_type: number
+  specified_switch: number
+  payment_balance: number
+  payment_giving: number
+  payments: { payment_name: string; amount_price: number | string }[]
+  bonus: StoredBonusRow[]
+}
+
+/** From the cashier tab: the walk-in row, then "快速消费". */
+export async function openWalkInConsume(page: Page): Promise<void> {
+  await page.getByText('散客', { exact: true }).click()
+  await page.getByRole('button', { name: '快速消费' }).click()
+  await expect(page.getByRole('heading', { name: '快速消费' })).toBeVisible()
+}
+
+async function closePopup(page: Page, name: string): Promise<void> {
+  const popup = page.getByRole('dialog', { name })
+  await popup.locator('.van-popup__close-icon').click()
+  await expect(popup).toBeHidden()
+}
+
+/** Opens the staff pop-up, chooses a staff member on a position's tab, and closes it. */
+export async function pickStaff(page: Page, choice: { tab: string; staff: string; specified?: boolean }): Promise<void> {
+  await page.getByRole('button', { name: '员工提成', exact: true }).click()
+  const popup = page.getByRole('dialog', { name: '员工提成' })
+  await popup.getByRole('tab', { name: choice.tab }).click()
+  const panel = popup.getByRole('tabpanel')
+  await panel.getByText('员工编号').click()
+  const picker = page.getByRole('dialog', { name: '选择员工' })
+  await picker.getByText(choice.staff, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(panel.getByText(new RegExp(choice.staff))).toBeVisible()
+  if (choice.specified) await panel.getByRole('switch', { name: '指定' }).click()
+  await closePopup(page, '员工提成')
+}
+
+/** Opens the payment pop-up, taps or types the amounts in turn, and closes it. */
+export async function typePayment(page: Page, steps: { kind: string; tap?: boolean; amount?: string }[]): Promise<void> {
+  await page.getByRole('button', { name: '支付方式', exact: true }).click()
+  const popup = page.getByRole('dialog', { name: '支付方式' })
+  await expect(popup).toBeVisible()
+  for (const step of steps) {
+    const field = popup.getByLabel(step.kind, { exact: true })
+    if (step.tap) await field.click()
+    if (step.amount !== undefined) await field.fill(step.amount)
+  }
+  await closePopup(page, '支付方式')
+}
+
+/** Today's orders on the server that carry this remark. */
+export async function serverOrders(page: Page, request: APIRequestContext, memo: string): Promise<StoredOrder[]> {
+  const data = await callAsPage<{ orders?: StoredOrder[] }>(page, request, '/api/orders', todayRange())
+  return (data.orders ?? []).filter((order) => order.memo === memo)
+}
+
+/**
+ * The accessibility check once the toasts of earlier steps are gone: the kit's toast is
+ * a dialog without a name while it shows.
+ */
+export async function expectAccessibleSettled(page: Page, what: string): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await expectAccessible(page, what)
+}
+
+/** The ids of the shop's staff by name, as the server lists them. */
+export async function staffIds(page: Page, request: APIRequestContext): Promise<Record<string, number>> {
+  const staff = await callAsPage<Record<string, { id: number; staff_name: string }>>(page, request, '/api/staff')
+  return Object.fromEntries(Object.values(staff).map((record) => [record.staff_name, record.id]))
+}
+
+/** Switches every injected fault off. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const reply = await request.delete(`${LINE1}/__test/faults`)
+  expect(reply.ok()).toBe(true)
+}
