@@ -46,6 +46,31 @@ function scaleAndRound(value: number, places: number, rule: HalfRule): ScaledInt
   const negative = value < 0
   const magnitude = Math.abs(value)
   if (magnitude === 0) return { negative: false, digits: '0' }
+  // Fast path: below 1e7 the scaled double and the 15-digit decimal value differ by
+  // less than 1e-7, so away from a half they round alike, and near a half they share
+  // the whole part; only the digits after it decide.
+  const scaled = magnitude * 10 ** places
+  if (scaled < 1e7) {
+    const whole = Math.floor(scaled)
+    const fraction = scaled - whole
+    let up: boolean | undefined
+    if (Math.abs(fraction - 0.5) > 1e-6) {
+      up = fraction > 0.5
+    } else {
+      const text = magnitude.toPrecision(15)
+      const dot = text.indexOf('.')
+      if (dot >= 0 && !text.includes('e')) {
+        const rest = text.slice(dot + 1 + places)
+        if (rest[0] !== '5') up = rest[0] > '5'
+        else if (/^0*$/.test(rest.slice(1))) up = rule === 'halfAwayFromZero' ? true : !negative
+        else up = true
+      }
+    }
+    if (up !== undefined) {
+      const n = up ? whole + 1 : whole
+      return { negative: negative && n !== 0, digits: String(n) }
+    }
+  }
   // "d.dddddddddddddde±x": 15 significant digits
   const [mantissa, exponentText] = magnitude.toExponential(14).split('e')
   const allDigits = mantissa.replace('.', '')
