@@ -46,7 +46,7 @@ describe('calculate: formulas of the six figures', () => {
     expect([figures.cost, figures.twice, figures.perform, figures.grants, figures.pgSum, figures.commission]).toEqual(expected)
   })
 
-  it.each([[{}], [''], [null], [undefined]])('an empty rule (%j) gives 0.00 everywhere', (rule) => {
+  it.each([[{}], [''], [null], [undefined]] as const)('an empty rule (%j) gives 0.00 everywhere', (rule) => {
     expect(calculate(rule, 500, 100)).toEqual({
       cost: '0.00', twice: '0.00', perform: '0.00', grants: '0.00', pgSum: '0.00', commission: '0.00',
     })

@@ -2,7 +2,7 @@
 import type { CardRuleItem, MatchedRule, NumberLike, RuleItem } from '@/types/rule'
 import { TERM_FIXED, TERM_RATIO } from '@/types/rule'
 import { moneyText, toNumber } from '@/utils/func/money'
-import { isFilled, isPlainRecord } from './json'
+import { isFilled, isPlainRecord, type PlainRecord } from './json'
 
 export type FigureField = 'cost' | 'twice' | 'perform' | 'grants' | 'pgSum' | 'commission'
 
@@ -29,77 +29,76 @@ export class RuleTermTypeError extends Error {
   }
 }
 
-interface Term {
-  type: unknown
-  value: number
-}
-
-type Terms = Partial<Record<Exclude<FigureField, 'pgSum'>, Term>>
+type TermField = Exclude<FigureField, 'pgSum'>
+type Custom = CalculateOptions['custom']
 
 const FIELDS: readonly FigureField[] = ['cost', 'twice', 'perform', 'grants', 'pgSum', 'commission']
-const PAIRED = ['cost', 'twice', 'perform', 'commission'] as const
+const NO_RULE: PlainRecord = {}
 
-function readTerm(value: unknown): Term | undefined {
-  if (!isPlainRecord(value)) return undefined
-  return { type: value.type, value: toNumber(value.value) }
+/** The term that applies to a field: its specified or unspecified branch; grants has one term. */
+function termOf(rule: PlainRecord, field: TermField, specified: boolean): PlainRecord | undefined {
+  const held = rule[field]
+  if (!isPlainRecord(held)) return undefined
+  if (field === 'grants') return held
+  const branch = held[specified ? 'specified' : 'unspecified']
+  return isPlainRecord(branch) ? branch : undefined
 }
 
-/** The terms that apply, read from the rule without touching it. */
-function readTerms(rule: unknown, specified: boolean): Terms {
-  const terms: Terms = {}
-  if (!isPlainRecord(rule)) return terms
-  for (const key of PAIRED) {
-    const pair = rule[key]
-    const term = isPlainRecord(pair) ? readTerm(pair[specified ? 'specified' : 'unspecified']) : undefined
-    if (term) terms[key] = term
-  }
-  const grants = readTerm(rule.grants)
-  if (grants) terms.grants = grants
-  return terms
-}
-
-function termKind(term: Term): number {
+function termKind(term: PlainRecord): number {
   return isFilled(term.type) ? toNumber(term.type) : Number.NaN
 }
 
-interface Bases {
-  amount: number
-  giftBase: number
-  /** the commission is taken on the given performance, even when it is 0 */
-  givenPerformance: boolean
+function isGiven(custom: Custom, field: FigureField): custom is Record<FigureField, NumberLike> {
+  return custom !== undefined && field in custom
 }
 
-/** The figure a ratio term is a percentage of. */
-function ratioBase(field: FigureField, figures: RawFigures, bases: Bases): number {
-  const n = (f: FigureField) => toNumber(figures[f])
-  const { amount } = bases
-  switch (field) {
-    case 'cost':
-      return amount
-    case 'twice':
-      return amount - n('cost')
-    case 'perform':
-      return amount - n('cost') - n('twice')
-    case 'grants':
-      return bases.giftBase
-    default: {
-      if (bases.givenPerformance) return n('pgSum')
-      if (n('pgSum') !== 0) return n('pgSum')
-      const net = amount - n('cost') - n('twice')
-      return net !== 0 ? net : 0
-    }
-  }
+/** The commission is a percentage of the performance (given or worked out), else of the net base. */
+function commissionBase(performanceGiven: boolean, performance: number, net: number): number {
+  return performanceGiven || performance !== 0 ? performance : net
 }
 
-/** One field's formula; undefined when its term does not set it. */
-function applyFormula(field: FigureField, terms: Terms, figures: RawFigures, bases: Bases): number | undefined {
-  if (field === 'pgSum') return toNumber(figures.perform) + toNumber(figures.grants)
-  const term = terms[field]
-  if (!term) return undefined
+/** A field's figure from its term: a fixed amount, or a percentage of `base`; 0 without a term. */
+function termFigure(rule: PlainRecord, field: TermField, specified: boolean, base: number): number {
+  const term = termOf(rule, field, specified)
+  if (!term) return 0
   const kind = termKind(term)
-  if (kind === TERM_FIXED) return term.value
-  if (kind === TERM_RATIO) return (ratioBase(field, figures, bases) * term.value) / 100
-  return undefined
+  if (kind !== TERM_RATIO && kind !== TERM_FIXED) throw new RuleTermTypeError(term.type)
+  const value = toNumber(term.value)
+  if (value === 0) return 0
+  return kind === TERM_FIXED ? value : (base * value) / 100
+}
+
+/** The assign mode: one field's formula on the given figures, without the type check. */
+function assignFigure(
+  field: FigureField,
+  rule: PlainRecord,
+  specified: boolean,
+  amount: number,
+  giftBase: number,
+  custom: Custom,
+): RawFigures {
+  const figures: RawFigures = { cost: 0, twice: 0, perform: 0, grants: 0, pgSum: 0, commission: 0 }
+  for (const name of FIELDS) if (isGiven(custom, name)) figures[name] = custom[name]
+  if (field === 'pgSum') {
+    figures.pgSum = toNumber(figures.perform) + toNumber(figures.grants)
+    return figures
+  }
+  const cost = toNumber(figures.cost)
+  const net = amount - cost - toNumber(figures.twice)
+  const bases: Record<TermField, number> = {
+    cost: amount,
+    twice: amount - cost,
+    perform: net,
+    grants: giftBase,
+    commission: commissionBase(isGiven(custom, 'pgSum'), toNumber(figures.pgSum), net),
+  }
+  const term = termOf(rule, field, specified)
+  const kind = term ? termKind(term) : Number.NaN
+  if (term && (kind === TERM_RATIO || kind === TERM_FIXED)) {
+    const value = toNumber(term.value)
+    figures[field] = kind === TERM_FIXED ? value : (bases[field] * value) / 100
+  }
+  return figures
 }
 
 /**
@@ -125,41 +124,32 @@ export function calculate(
   amount: unknown,
   giftBase: unknown = 0,
   specified = false,
-  options: CalculateOptions = {},
+  options?: CalculateOptions,
 ): Figures | RawFigures {
-  const terms = readTerms(rule, Boolean(specified))
-  const custom = options.custom ?? {}
-  const figures: RawFigures = { cost: 0, twice: 0, perform: 0, grants: 0, pgSum: 0, commission: 0 }
-  for (const field of FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(custom, field)) figures[field] = custom[field] as NumberLike
-  }
-  const bases: Bases = {
-    amount: toNumber(amount),
-    giftBase: toNumber(giftBase),
-    givenPerformance: Object.prototype.hasOwnProperty.call(custom, 'pgSum'),
-  }
+  const source = isPlainRecord(rule) ? rule : NO_RULE
+  const branch = Boolean(specified)
+  const custom = options?.custom
+  const base = toNumber(amount)
+  if (options?.assign) return assignFigure(options.assign, source, branch, base, toNumber(giftBase), custom)
 
-  if (options.assign) {
-    const value = applyFormula(options.assign, terms, figures, bases)
-    if (value !== undefined) figures[options.assign] = value
-    return figures
-  }
+  const cost = isGiven(custom, 'cost') ? custom.cost : termFigure(source, 'cost', branch, base)
+  const twice = isGiven(custom, 'twice') ? custom.twice : termFigure(source, 'twice', branch, base - toNumber(cost))
+  const net = base - toNumber(cost) - toNumber(twice)
+  const perform = isGiven(custom, 'perform') ? custom.perform : termFigure(source, 'perform', branch, net)
+  const grants = isGiven(custom, 'grants') ? custom.grants : termFigure(source, 'grants', branch, toNumber(giftBase))
+  const pgSum = isGiven(custom, 'pgSum') ? custom.pgSum : toNumber(perform) + toNumber(grants)
+  const commission = isGiven(custom, 'commission')
+    ? custom.commission
+    : termFigure(source, 'commission', branch, commissionBase(isGiven(custom, 'pgSum'), toNumber(pgSum), net))
 
-  for (const field of FIELDS) {
-    if (toNumber(figures[field]) !== 0 || Object.prototype.hasOwnProperty.call(custom, field)) continue
-    if (field !== 'pgSum') {
-      const term = terms[field]
-      if (!term) continue
-      const kind = termKind(term)
-      if (kind !== TERM_RATIO && kind !== TERM_FIXED) throw new RuleTermTypeError(term.type)
-      if (term.value === 0) continue
-    }
-    figures[field] = applyFormula(field, terms, figures, bases) ?? 0
+  return {
+    cost: moneyText(cost),
+    twice: moneyText(twice),
+    perform: moneyText(perform),
+    grants: moneyText(grants),
+    pgSum: moneyText(pgSum),
+    commission: moneyText(commission),
   }
-
-  const texts = {} as Figures
-  for (const field of FIELDS) texts[field] = moneyText(figures[field])
-  return texts
 }
 
 /**

@@ -23,7 +23,7 @@ export {
   copyRule,
 } from './templates'
 export { parseRecord as parseRuleBody, cloneJson, isEmptyRecord } from './json'
-export { matchRule, matchRuleNow, findRule, type MatchRequest, type RuleMatch, type ToastSink } from './match'
+export { matchRule, matchRules, matchRuleNow, findRule, type MatchRequest, type RuleMatch, type ToastSink } from './match'
 export {
   calculate,
   commissionOfTypedPerformance,

@@ -25,16 +25,19 @@ export function parseRecord(text: unknown): PlainRecord {
 
 /** Deep copy of JSON data (records, lists, texts, numbers, booleans). */
 export function cloneJson<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => cloneJson(item)) as T
-  if (isPlainRecord(value)) {
-    const copy: PlainRecord = {}
-    for (const key of Object.keys(value)) {
-      const item = value[key]
-      if (item !== undefined) copy[key] = cloneJson(item)
-    }
-    return copy as T
+  if (typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) {
+    const list: unknown[] = new Array(value.length)
+    for (let i = 0; i < value.length; i++) list[i] = cloneJson(value[i])
+    return list as T
   }
-  return value
+  const copy: PlainRecord = {}
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue
+    const item = (value as PlainRecord)[key]
+    if (item !== undefined) copy[key] = cloneJson(item)
+  }
+  return copy as T
 }
 
 /** Freezes a record and everything inside it, so a shared template can never be changed in place. */

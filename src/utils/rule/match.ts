@@ -3,7 +3,7 @@ import type { CartCategory, CartGood } from '@/types/order'
 import type { StaffPositionEntry } from '@/types/records'
 import type { LookupType, MatchedRule, RuleList, RuleRecord } from '@/types/rule'
 import { toNumber } from '@/utils/func/money'
-import { cloneJson, isEmptyRecord, isFilled, isPlainRecord, parseRecord, type PlainRecord } from './json'
+import { cloneJson, deepFreeze, isEmptyRecord, isFilled, isPlainRecord, parseRecord, type PlainRecord } from './json'
 import { isItemLookupType, ruleMessages, ruleSourceOf, type RuleMessages } from './kinds'
 
 export type ToastSink = (text: string) => void
@@ -31,6 +31,8 @@ export interface MatchRequest {
 }
 
 export type RuleFailure = keyof RuleMessages
+
+const EMPTY_RULE: MatchedRule = Object.freeze({})
 
 export interface RuleMatch {
   rule: MatchedRule
@@ -78,42 +80,51 @@ function filledId(record: { id?: unknown } | undefined): boolean {
   return isFilled(record?.id) && toNumber(record?.id) !== 0
 }
 
-const noRule = (failure?: RuleFailure): RuleMatch => ({ rule: {}, failure })
+interface StoredMatch {
+  /** the entry inside the cached body; never handed out as it is */
+  stored?: PlainRecord
+  failure?: RuleFailure
+}
+
+/** The lookup steps, answering with the entry inside the cached body. */
+function findStoredRule(request: MatchRequest): StoredMatch {
+  const source = ruleSourceOf(request.type)
+  const records = (source && request.allRuleList?.[source]) || {}
+  const position = request.staffPosition
+  if (!isPlainRecord(position) || isEmptyRecord(position)) return {}
+
+  const body = positionBody(records, position)
+  if (!body) return { failure: 50001 }
+
+  const hierarchy = request.memberHierarchy
+  let memberRule: PlainRecord | undefined
+  if (isFilled(hierarchy)) {
+    memberRule = entry(body, hierarchy) ?? entry(body, 'all')
+    if (!memberRule) return { failure: 50003 }
+  } else {
+    memberRule = entry(body, 'normal') ?? entry(body, 'all')
+    if (!memberRule) return { failure: 50002 }
+  }
+
+  if (!isItemLookupType(request.type)) return { stored: memberRule }
+
+  const line = request.good ?? {}
+  if (!filledId(line.category) || !filledId(line.good)) return {}
+  let item: PlainRecord | undefined
+  if (request.type === 'countComboBuyUse') {
+    item = itemEntry(memberRule, line.comboCategory?.id, line.comboGood?.id)
+  }
+  item ??= itemEntry(memberRule, line.category?.id, line.good?.id)
+  return item ? { stored: item } : { failure: 50004 }
+}
 
 /**
  * The lookup itself, at once: position (sub-position, then main position), member key,
  * then category and item for the item types. Never throws; a failure gives an empty rule.
  */
 export function findRule(request: MatchRequest): RuleMatch {
-  const source = ruleSourceOf(request.type)
-  const records = (source && request.allRuleList?.[source]) || {}
-  const position = request.staffPosition
-  if (!isPlainRecord(position) || isEmptyRecord(position)) return noRule()
-
-  const body = positionBody(records, position)
-  if (!body) return noRule(50001)
-
-  const hierarchy = request.memberHierarchy
-  let memberRule: PlainRecord | undefined
-  if (isFilled(hierarchy)) {
-    memberRule = entry(body, hierarchy) ?? entry(body, 'all')
-    if (!memberRule) return noRule(50003)
-  } else {
-    memberRule = entry(body, 'normal') ?? entry(body, 'all')
-    if (!memberRule) return noRule(50002)
-  }
-
-  if (!isItemLookupType(request.type)) return { rule: cloneJson(memberRule) as MatchedRule }
-
-  const line = request.good ?? {}
-  if (!filledId(line.category) || !filledId(line.good)) return noRule()
-  let item: PlainRecord | undefined
-  if (request.type === 'countComboBuyUse') {
-    item = itemEntry(memberRule, line.comboCategory?.id, line.comboGood?.id)
-  }
-  item ??= itemEntry(memberRule, line.category?.id, line.good?.id)
-  if (!item) return noRule(50004)
-  return { rule: cloneJson(item) as MatchedRule }
+  const { stored, failure } = findStoredRule(request)
+  return { rule: stored ? (cloneJson(stored) as MatchedRule) : {}, failure }
 }
 
 /** The lookup at once, showing a failure's text unless `showError` is off. */
@@ -137,4 +148,34 @@ export function matchRule(
   messages: RuleMessages = ruleMessages,
 ): Promise<MatchedRule> {
   return Promise.resolve().then(() => matchRuleNow(request, toast, messages))
+}
+
+/**
+ * The rules of many slots at once, for a whole-cart recompute: one answer after the
+ * current step. Slots that match the same stored entry share one frozen copy of it
+ * (copy it with `copyRule` before changing it); each failure text is shown once.
+ */
+export function matchRules(
+  requests: readonly MatchRequest[],
+  toast?: ToastSink,
+  messages: RuleMessages = ruleMessages,
+): Promise<MatchedRule[]> {
+  return Promise.resolve().then(() => {
+    const copies = new Map<PlainRecord, MatchedRule>()
+    const shown = new Set<string>()
+    return requests.map((request) => {
+      const { stored, failure } = findStoredRule(request)
+      if (failure && request.showError !== false && !shown.has(messages[failure])) {
+        shown.add(messages[failure])
+        toast?.(messages[failure])
+      }
+      if (!stored) return EMPTY_RULE
+      let copy = copies.get(stored)
+      if (!copy) {
+        copy = deepFreeze(cloneJson(stored)) as MatchedRule
+        copies.set(stored, copy)
+      }
+      return copy
+    })
+  })
 }

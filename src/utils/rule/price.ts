@@ -2,19 +2,26 @@
 import type { GoodPrice } from '@/types/order'
 import type { NumberLike, ServiceRecord } from '@/types/records'
 import type { MemberLevel } from '@/types/tenant'
-import { decimal, moneyText, toNumber } from '@/utils/func/money'
+import { decimal, floorWhole, moneyText, toNumber } from '@/utils/func/money'
 import { isEmptyRecord, isFilled, isPlainRecord, parseRecord } from './json'
 import { goodPercent } from './templates'
 
 export type PricedLineType = 'services' | 'commodity' | 'count'
 
-/** The fields pricing reads of a service, good or count-card record (`member_rule`: services only). */
-export type PricedGood = Partial<
-  Pick<
-    ServiceRecord,
-    'sale_price' | 'member_price' | 'discount' | 'discount_switch' | 'special_switch' | 'again_member_switch' | 'member_rule'
-  >
->
+/**
+ * The fields pricing reads of a service, good or count-card record (`member_rule`: services
+ * only); switches may arrive as 0/1, texts or booleans.
+ */
+export interface PricedGood {
+  sale_price?: NumberLike
+  member_price?: NumberLike
+  discount?: NumberLike
+  discount_switch?: NumberLike | boolean
+  special_switch?: NumberLike | boolean
+  again_member_switch?: NumberLike | boolean
+  member_rule?: ServiceRecord['member_rule']
+  [field: string]: unknown
+}
 
 /** The member-level fields that pricing reads. */
 export type PricingLevel = Partial<Pick<MemberLevel, 'id' | 'commodity' | 'project'>>
@@ -41,8 +48,7 @@ function isOn(flag: unknown): boolean {
 export function approximateLineTotal(value: unknown, mode: unknown): number {
   switch (toNumber(mode)) {
     case 1:
-      // on the decimal value, so 29.999999999999996 (really 30) stays 30
-      return Math.floor(decimal(value, 9))
+      return floorWhole(value)
     case 2:
       return decimal(value, 0)
     default:
