@@ -54,4 +54,5 @@ export {
   type GoodItemRequest,
 } from './builders'
 export { initSMS, caculateRecommend, goodsNoticeText, type NoticeKind } from './notice'
+export { processMemberCountList } from './package'
 export { createRuleContext, type RuleContext, type RuleContextSources, type EngineSettings } from './context'

@@ -42,7 +42,8 @@ export function cloneJson<T>(value: T): T {
 
 /** Freezes a record and everything inside it, so a shared template can never be changed in place. */
 export function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null) {
+  // children are frozen before their parent, so a frozen record is frozen all through
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     for (const item of Object.values(value)) deepFreeze(item)
     Object.freeze(value)
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RuleItem, RuleList, RuleRecord, RuleSource } from '@/types/rule'
-import { findRule, matchRule, type MatchRequest } from './match'
+import { findRule, matchRule, matchRules, type MatchRequest } from './match'
 import { cardRuleMessages, ruleMessages } from './kinds'
 import { createRuleContext } from './context'
 
@@ -154,5 +154,29 @@ describe('matchRule: answers and ownership', () => {
     expect(performMark(await engine.matchRule({ type: 'consume', staffPosition: { department_id: 1 } }))).toBe(30)
     expect(await engine.matchRule({ type: 'consume', staffPosition: { department_id: 4 } })).toEqual({})
     expect(toast).toHaveBeenCalledWith(ruleMessages[50001])
+  })
+})
+
+describe('matchRules: a whole cart at once', () => {
+  it('answers once with the rule of every slot, shares frozen copies and shows each text once', async () => {
+    const toast = vi.fn()
+    const list = ruleList()
+    const walkIn = (department_id: number, good = line(10, 100)): MatchRequest => ({ type: 'services', allRuleList: list, staffPosition: { department_id }, good })
+    const requests = [walkIn(1), walkIn(1), walkIn(2), walkIn(9), walkIn(8), walkIn(1, line(10, 101))]
+    let answered = false
+    const pending = matchRules(requests, toast).then((rules) => {
+      answered = true
+      return rules
+    })
+    expect(answered).toBe(false)
+    const rules = await pending
+    expect(rules.map(performMark)).toEqual([2, 2, 20, undefined, undefined, undefined])
+    expect(rules[0]).toBe(rules[1])
+    expect(Object.isFrozen(rules[0])).toBe(true)
+    expect(() => {
+      ;(rules[0] as RuleItem).perform.unspecified.value = 5
+    }).toThrow(TypeError)
+    expect(performMark(await matchRule(requests[0]))).toBe(2)
+    expect(toast.mock.calls).toEqual([[ruleMessages[50001]], [ruleMessages[50004]]])
   })
 })

@@ -40,8 +40,8 @@ export interface RuleMatch {
   failure?: RuleFailure
 }
 
-// Parsed bodies, kept per stored record while its text stays the same. Lookups hand out
-// copies of the entry they find, so the cached body itself is never given away.
+// Parsed bodies, kept per stored record while its text stays the same. Single lookups
+// hand out copies of the entry they find, batched lookups the entry itself, frozen.
 const parsedBodies = new WeakMap<object, { text: string; body: PlainRecord }>()
 
 function storedBody(record: unknown): PlainRecord | undefined {
@@ -152,8 +152,8 @@ export function matchRule(
 
 /**
  * The rules of many slots at once, for a whole-cart recompute: one answer after the
- * current step. Slots that match the same stored entry share one frozen copy of it
- * (copy it with `copyRule` before changing it); each failure text is shown once.
+ * current step. The rules are frozen and shared by the slots that match the same stored
+ * entry (copy one with `copyRule` before changing it); each failure text is shown once.
  */
 export function matchRules(
   requests: readonly MatchRequest[],
@@ -161,7 +161,6 @@ export function matchRules(
   messages: RuleMessages = ruleMessages,
 ): Promise<MatchedRule[]> {
   return Promise.resolve().then(() => {
-    const copies = new Map<PlainRecord, MatchedRule>()
     const shown = new Set<string>()
     return requests.map((request) => {
       const { stored, failure } = findStoredRule(request)
@@ -169,13 +168,7 @@ export function matchRules(
         shown.add(messages[failure])
         toast?.(messages[failure])
       }
-      if (!stored) return EMPTY_RULE
-      let copy = copies.get(stored)
-      if (!copy) {
-        copy = deepFreeze(cloneJson(stored)) as MatchedRule
-        copies.set(stored, copy)
-      }
-      return copy
+      return (stored ? deepFreeze(stored) : EMPTY_RULE) as MatchedRule
     })
   })
 }
