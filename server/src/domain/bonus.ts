@@ -2,7 +2,7 @@
 import type { Database } from '../db.ts'
 import { inTransaction, statement } from '../db.ts'
 import { ApiError, Codes, type Session } from '../http.ts'
-import { cents, jsonObject, numberField, switchOn, timeText, wholeNumber, yuan } from './amounts.ts'
+import { cents, jsonObject, numberField, switchOn, timeText, wholeNumber } from './amounts.ts'
 
 export const BONUS_TYPES = [
   'tenant_member',
@@ -163,81 +163,29 @@ export interface BonusRowOut {
   tenant_orders_id: number
 }
 
-interface BonusRowStored {
-  id: number
-  order_id: number
-  staff_id: number
-  type: string
-  status: number
-  auxiliary_switch: number
-  specified_switch: number
-  source_id: number
-  source_alias: string
-  source_weight: number
-  source_category_id: number
-  source_category_alias: string
-  staff_position_id: number
-  cur_position: string
-  performance_cents: number
-  dividends_cents: number
-  sale_cents: number
-  cash_cents: number
-  free_cents: number
-  virtual_cents: number
-  calculate_rule: string
-  extra: string
-  create_time: string
-  alias: string
-  phone: string
-  gender: number
-  member_id: number
-  order_no: string
-  order_time: string
-}
-
-function rowOut(r: BonusRowStored): BonusRowOut {
-  return {
-    ...(JSON.parse(r.extra) as Record<string, unknown>),
-    id: r.id,
-    tenant_orders_id: r.order_id,
-    staff_id: r.staff_id,
-    type: r.type,
-    status: r.status,
-    auxiliary_switch: r.auxiliary_switch,
-    specified_switch: r.specified_switch,
-    source_id: r.source_id,
-    source_alias: r.source_alias,
-    source_weight: r.source_weight,
-    source_category_id: r.source_category_id,
-    source_category_alias: r.source_category_alias,
-    staff_position_id: r.staff_position_id,
-    cur_position: JSON.parse(r.cur_position) as unknown,
-    performance_price: yuan(r.performance_cents),
-    dividends_price: yuan(r.dividends_cents),
-    sale_price: yuan(r.sale_cents),
-    cash_price: yuan(r.cash_cents),
-    free_price: yuan(r.free_cents),
-    virtual_price: yuan(r.virtual_cents),
-    calculate_rule: r.calculate_rule,
-    create_time: r.create_time,
-    alias: r.alias,
-    phone: r.phone,
-    gender: r.gender,
-    member_id: r.member_id,
-    order_no: r.order_no,
-    order_time: r.order_time,
-  }
-}
+/**
+ * One stored row as the app reads it (b: the row, o: its order), as JSON text built by SQLite:
+ * the fixed fields, then the further fields kept in `extra` spliced in (their keys never clash).
+ * The object ends with a text field, so trimming its closing brace is safe.
+ */
+export const BONUS_JSON = `rtrim(json_object(
+  'id', b.id, 'tenant_orders_id', b.order_id, 'staff_id', b.staff_id, 'type', b.type, 'status', b.status,
+  'auxiliary_switch', b.auxiliary_switch, 'specified_switch', b.specified_switch, 'source_id', b.source_id,
+  'source_alias', b.source_alias, 'source_weight', b.source_weight, 'source_category_id', b.source_category_id,
+  'source_category_alias', b.source_category_alias, 'staff_position_id', b.staff_position_id,
+  'cur_position', json(b.cur_position), 'performance_price', b.performance_cents / 100.0,
+  'dividends_price', b.dividends_cents / 100.0, 'sale_price', b.sale_cents / 100.0, 'cash_price', b.cash_cents / 100.0,
+  'free_price', b.free_cents / 100.0, 'virtual_price', b.virtual_cents / 100.0, 'calculate_rule', b.calculate_rule,
+  'create_time', b.create_time, 'alias', o.alias, 'phone', o.phone, 'gender', o.gender, 'member_id', o.member_id,
+  'order_no', o.order_no, 'order_time', o.order_time), '}')
+  || CASE WHEN b.extra = '{}' THEN '' ELSE ',' || substr(b.extra, 2, length(b.extra) - 2) END || '}'`
 
 /** Bonus rows joined with their order's customer fields; `where` may use b (bonus) and o (order). */
 export function listBonusRows(db: Database, where: string, params: unknown[]): BonusRowOut[] {
-  return statement<BonusRowStored>(
-    db,
-    `SELECT b.*, o.alias, o.phone, o.gender, o.member_id, o.order_no, o.order_time
-       FROM order_bonus b JOIN orders o ON o.id = b.order_id WHERE ${where} ORDER BY b.id`,
-  )
+  const rows = statement<string>(db, `SELECT ${BONUS_JSON} FROM order_bonus b JOIN orders o ON o.id = b.order_id WHERE ${where} ORDER BY b.id`)
+    .pluck()
     .all(...params)
-    .map(rowOut)
+  return JSON.parse(`[${rows.join(',')}]`) as BonusRowOut[]
 }
 
 // ---- corrections of a stored order's rows ---------------------------------------

@@ -9,7 +9,6 @@ import {
   jsonObject,
   normaliseTime,
   numberField,
-  points,
   points100,
   splitByPayments,
   switchOn,
@@ -18,7 +17,7 @@ import {
   yuan,
 } from './amounts.ts'
 import { moveMember, requireServableMember, chainHead, type MemberFigures } from './memberAccounts.ts'
-import { insertBonusRows, listBonusRows, type BonusRowOut } from './bonus.ts'
+import { BONUS_JSON, insertBonusRows, type BonusRowOut } from './bonus.ts'
 
 type Form = Record<string, unknown>
 type Scope = Pick<Session, 'tenantId' | 'masterId'>
@@ -662,6 +661,8 @@ export function revokeOrder(db: Database, session: Session, orderId: number): vo
 }
 
 // ---- reading -----------------------------------------------------------------
+// The list is built as JSON text by SQLite itself: a month of a busy shop is
+// thousands of orders, and making JS objects of every column first costs far more.
 
 export interface OrderQuery {
   field: 'order_time' | 'repeal_time' | 'create_time'
@@ -670,122 +671,56 @@ export interface OrderQuery {
   memberId?: number
 }
 
-interface OrderRow {
-  id: number
-  order_no: string
-  order_time: string
-  offset_time: string
-  create_time: string
-  repeal_time: string
-  obsolete_status: number
-  kind: string
-  member_id: number
-  member_serial_num: string
-  member_hierarchy: string
-  alias: string
-  phone: string
-  gender: number
-  body_count: number
-  consume_type: number | null
-  is_new_member: number
-  specified_switch: number
-  gross_cents: number
-  profit_cents: number
-  prestore_cents: number
-  giving_cents: number
-  integral_x100: number
-  payment_balance_cents: number
-  payment_giving_cents: number
-  payment_arrears_cents: number
-  payment_integral_x100: number
-  member_balance_befor_cents: number
-  member_balance_after_cents: number
-  member_giving_befor_cents: number
-  member_giving_after_cents: number
-  initial_price: string
-  giving_initial_price: string
-  memo: string
-  system_calculate: string
-  shopping_cart: string
-  payments: string
-}
-
 export interface OrderRecord {
   [key: string]: unknown
   id: number
   bonus: BonusRowOut[]
 }
 
-function orderRecord(row: OrderRow, bonus: BonusRowOut[]): OrderRecord {
-  return {
-    id: row.id,
-    order_no: row.order_no,
-    order_time: row.order_time,
-    offset_time: row.offset_time,
-    create_time: row.create_time,
-    repeal_time: row.repeal_time,
-    obsolete_status: row.obsolete_status,
-    member_id: row.member_id,
-    member_serial_num: row.member_serial_num,
-    member_hierarchy: row.member_hierarchy,
-    alias: row.alias,
-    phone: row.phone,
-    gender: row.gender,
-    body_count: row.body_count,
-    consume_type: row.consume_type,
-    is_new_member: row.is_new_member,
-    specified_switch: row.specified_switch,
-    gross_price: yuan(row.gross_cents),
-    profit_price: yuan(row.profit_cents),
-    prestore_price: yuan(row.prestore_cents),
-    giving_price: yuan(row.giving_cents),
-    integral: points(row.integral_x100),
-    payment_balance: yuan(row.payment_balance_cents),
-    payment_giving: yuan(row.payment_giving_cents),
-    payment_arrears: yuan(row.payment_arrears_cents),
-    payment_integral: points(row.payment_integral_x100),
-    member_balance_befor_price: yuan(row.member_balance_befor_cents),
-    member_balance_after_price: yuan(row.member_balance_after_cents),
-    member_giving_befor_price: yuan(row.member_giving_befor_cents),
-    member_giving_after_price: yuan(row.member_giving_after_cents),
-    initial_price: row.initial_price,
-    giving_initial_price: row.giving_initial_price,
-    memo: row.memo,
-    system_calculate: row.system_calculate,
-    shopping_cart: row.shopping_cart,
-    payments: JSON.parse(row.payments) as PaymentLine[],
-    bonus,
-  }
+/** One order with its bonus rows as JSON text; the object ends with its id, so trimming its closing brace is safe. */
+const ORDER_JSON = `rtrim(json_object(
+  'order_no', o.order_no, 'order_time', o.order_time, 'offset_time', o.offset_time,
+  'create_time', o.create_time, 'repeal_time', o.repeal_time, 'obsolete_status', o.obsolete_status,
+  'member_id', o.member_id, 'member_serial_num', o.member_serial_num, 'member_hierarchy', o.member_hierarchy,
+  'alias', o.alias, 'phone', o.phone, 'gender', o.gender, 'body_count', o.body_count, 'consume_type', o.consume_type,
+  'is_new_member', o.is_new_member, 'specified_switch', o.specified_switch,
+  'gross_price', o.gross_cents / 100.0, 'profit_price', o.profit_cents / 100.0,
+  'prestore_price', o.prestore_cents / 100.0, 'giving_price', o.giving_cents / 100.0, 'integral', o.integral_x100 / 100.0,
+  'payment_balance', o.payment_balance_cents / 100.0, 'payment_giving', o.payment_giving_cents / 100.0,
+  'payment_arrears', o.payment_arrears_cents / 100.0, 'payment_integral', o.payment_integral_x100 / 100.0,
+  'member_balance_befor_price', o.member_balance_befor_cents / 100.0, 'member_balance_after_price', o.member_balance_after_cents / 100.0,
+  'member_giving_befor_price', o.member_giving_befor_cents / 100.0, 'member_giving_after_price', o.member_giving_after_cents / 100.0,
+  'initial_price', o.initial_price, 'giving_initial_price', o.giving_initial_price, 'memo', o.memo,
+  'system_calculate', o.system_calculate, 'shopping_cart', o.shopping_cart, 'payments', json(o.payments), 'id', o.id), '}')
+  || ',"bonus":' || COALESCE((SELECT '[' || group_concat(${BONUS_JSON}, ',') || ']' FROM order_bonus b WHERE b.order_id = o.id), '[]') || '}'`
+
+function ordersJson(db: Database, where: string, params: unknown[]): string {
+  const rows = statement<string>(db, `SELECT ${ORDER_JSON} FROM orders o WHERE ${where} ORDER BY o.order_time DESC, o.id DESC`)
+    .pluck()
+    .all(...params)
+  return `[${rows.join(',')}]`
 }
 
-const ORDER_COLUMNS = `o.id, o.order_no, o.order_time, o.offset_time, o.create_time, o.repeal_time, o.obsolete_status, o.kind,
-  o.member_id, o.member_serial_num, o.member_hierarchy, o.alias, o.phone, o.gender, o.body_count, o.consume_type,
-  o.is_new_member, o.specified_switch, o.gross_cents, o.profit_cents, o.prestore_cents, o.giving_cents, o.integral_x100,
-  o.payment_balance_cents, o.payment_giving_cents, o.payment_arrears_cents, o.payment_integral_x100,
-  o.member_balance_befor_cents, o.member_balance_after_cents, o.member_giving_befor_cents, o.member_giving_after_cents,
-  o.initial_price, o.giving_initial_price, o.memo, o.system_calculate, o.shopping_cart, o.payments`
-
-/** The shop's orders of a period (by order, revocation or entry time), newest first, with their bonus rows. */
-export function listOrders(db: Database, tenantId: number, query: OrderQuery): OrderRecord[] {
-  const memberFilter = query.memberId ? ' AND o.member_id = ?' : ''
+function listWhere(tenantId: number, query: OrderQuery): { where: string; params: unknown[] } {
   const params: unknown[] = [tenantId, query.start, query.end]
   if (query.memberId) params.push(query.memberId)
-  const where = `o.tenant_id = ? AND o.${query.field} BETWEEN ? AND ?${memberFilter}`
-  const rows = statement<OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE ${where} ORDER BY o.order_time DESC, o.id DESC`).all(...params)
-  if (rows.length === 0) return []
-  const bonusByOrder = new Map<number, BonusRowOut[]>()
-  for (const row of listBonusRows(db, where, params)) {
-    const list = bonusByOrder.get(row.tenant_orders_id)
-    if (list) list.push(row)
-    else bonusByOrder.set(row.tenant_orders_id, [row])
-  }
-  return rows.map((row) => orderRecord(row, bonusByOrder.get(row.id) ?? []))
+  return { where: `o.tenant_id = ? AND o.${query.field} BETWEEN ? AND ?${query.memberId ? ' AND o.member_id = ?' : ''}`, params }
+}
+
+/** The shop's orders of a period (by order, revocation or entry time), newest first, with their bonus rows, as JSON text. */
+export function listOrdersJson(db: Database, tenantId: number, query: OrderQuery): string {
+  const { where, params } = listWhere(tenantId, query)
+  return ordersJson(db, where, params)
+}
+
+export function listOrders(db: Database, tenantId: number, query: OrderQuery): OrderRecord[] {
+  return JSON.parse(listOrdersJson(db, tenantId, query)) as OrderRecord[]
 }
 
 export function getOrder(db: Database, tenantId: number, orderId: number): OrderRecord {
-  const row = statement<OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.id = ? AND o.tenant_id = ?`).get(orderId, tenantId)
-  if (!row) throw new ApiError(Codes.notFound, '订单不存在')
-  return orderRecord(row, listBonusRows(db, 'b.order_id = ?', [orderId]))
+  const [order] = JSON.parse(ordersJson(db, 'o.id = ? AND o.tenant_id = ?', [orderId, tenantId])) as OrderRecord[]
+  if (!order) throw new ApiError(Codes.notFound, '订单不存在')
+  return order
 }
 
 /** The highest numeric manual order number of the shop, or null without one. */

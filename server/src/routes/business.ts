@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, Codes, dateTime, idParams, integer, ok, text, type RouteContext } from '../http.ts'
 import { timeRange } from '../domain/amounts.ts'
-import { createOrder, lastOrderNo, listOrders, revokeOrder, type OrderQuery } from '../domain/orders.ts'
+import { createOrder, lastOrderNo, listOrdersJson, revokeOrder, type OrderQuery } from '../domain/orders.ts'
 import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
 import { correctBoughtCard } from '../domain/countCards.ts'
 import { exchangePoints } from '../domain/pointsExchange.ts'
@@ -90,9 +90,11 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
         },
       },
     },
-    async (request) => {
-      const orders = listOrders(db, request.session.tenantId, orderQuery(request.query as Query))
-      return orders.length > 0 ? ok({ orders }) : ok({})
+    async (request, reply) => {
+      const orders = listOrdersJson(db, request.session.tenantId, orderQuery(request.query as Query))
+      // the list is JSON text already; it goes out without being parsed again
+      const data = orders === '[]' ? '{}' : `{"orders":${orders}}`
+      return reply.type('application/json; charset=utf-8').send(`{"code":0,"message":"","data":${data}}`)
     },
   )
 

@@ -1,0 +1,144 @@
+// Speed of the stand-in on the large data set, over loopback with a bounded number of requests.
+// Starts its own server in a child process on a temporary database (ports 19180/19181),
+// so that the measuring client does not share the server's thread, and stops it at the end.
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { loadConfig } from '../src/config.ts'
+
+const HOST = '127.0.0.1'
+const PORTS = [19180, 19181]
+
+interface Case {
+  name: string
+  requests: number
+  concurrency: number
+  target?: string
+  send(): Promise<Response>
+}
+
+interface Result {
+  name: string
+  requests: number
+  perSecond: number
+  p50: number
+  p99: number
+  failures: number
+  target: string
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+async function run(c: Case): Promise<Result> {
+  const times: number[] = []
+  let failures = 0
+  let next = 0
+  const started = performance.now()
+  const worker = async () => {
+    while (next < c.requests) {
+      next++
+      const t = performance.now()
+      const response = await c.send()
+      const body = (await response.json()) as { code: number }
+      times.push(performance.now() - t)
+      if (body.code !== 0) failures++
+    }
+  }
+  await Promise.all(Array.from({ length: c.concurrency }, worker))
+  const seconds = (performance.now() - started) / 1000
+  times.sort((a, b) => a - b)
+  return { name: c.name, requests: times.length, perSecond: times.length / seconds, p50: percentile(times, 50), p99: percentile(times, 99), failures, target: c.target ?? '' }
+}
+
+function dateText(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+async function waitUntilListening(base: string, server: ReturnType<typeof spawn>, deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error('the stand-in stopped while starting')
+    try {
+      await fetch(`${base}/api/orders/last_order_no`)
+      return
+    } catch {
+      await new Promise((r) => setTimeout(r, 250))
+    }
+  }
+  throw new Error('the stand-in did not start in time')
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-bench-'))
+  const seedStart = performance.now()
+  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      STANDIN_DB: join(dir, 'bench.db'),
+      STANDIN_DATA_DIR: dir,
+      STANDIN_STATIC_DIR: join(dir, 'no-app'),
+      STANDIN_HOST: HOST,
+      STANDIN_PORT1: String(PORTS[0]),
+      STANDIN_PORT2: String(PORTS[1]),
+      STANDIN_SEED: 'large',
+      STANDIN_TEST_CONTROL: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://${HOST}:${PORTS[0]}`
+  try {
+    await waitUntilListening(base, server, Date.now() + 120_000)
+    console.log(`large data set ready in ${((performance.now() - seedStart) / 1000).toFixed(1)} s`)
+    const { demo } = loadConfig()
+    const signIn = () => fetch(`${base}/api/tenant/login?account=${demo.shopAccount}&password=${encodeURIComponent(demo.shopPassword)}&os=bench&type=store`)
+    const token = ((await (await signIn()).json()) as { data: { token: string } }).data.token
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
+    const now = new Date()
+    const monthAgo = new Date(now.getTime() - 30 * 86_400_000)
+    const orderRange = `start_time=${dateText(monthAgo)}%2000:00:00&end_time=${dateText(now)}%2023:59:59`
+    const members = ((await (await fetch(`${base}/api/member`, { headers })).json()) as { data: unknown[] }).data.length
+    const orders = ((await (await fetch(`${base}/api/orders?${orderRange}`, { headers })).json()) as { data: { orders: unknown[] } }).data.orders.length
+    console.log(`member list: ${members} members; order list of 31 days: ${orders} orders`)
+
+    const order = JSON.stringify({
+      consume_type: 0,
+      gross_price: 128,
+      profit_price: 128,
+      body_count: 1,
+      gender: 0,
+      ignore_order_no: 1,
+      notify: 0,
+      payments: JSON.stringify([{ payment_name: '现金', amount_price: 128 }]),
+      system_calculate: JSON.stringify({ originalPrice: 128, discount: 10, discountPrice: 128, presentPrice: '' }),
+    })
+    const cases: Case[] = [
+      { name: 'sign-in (scrypt)', requests: 100, concurrency: 4, send: signIn },
+      { name: `getMemberList (${members})`, requests: 100, concurrency: 1, target: 'p99 < 150 ms', send: () => fetch(`${base}/api/member`, { headers }) },
+      { name: `getOrderList 31 days (${orders})`, requests: 100, concurrency: 1, send: () => fetch(`${base}/api/orders?${orderRange}`, { headers }) },
+      { name: 'createOrder', requests: 2000, concurrency: 8, target: '≥ 500/s', send: () => fetch(`${base}/api/orders`, { method: 'POST', headers, body: order }) },
+    ]
+    const results: Result[] = []
+    for (const c of cases) results.push(await run(c))
+    console.table(
+      results.map((r) => ({
+        call: r.name,
+        requests: r.requests,
+        'req/s': Math.round(r.perSecond),
+        'p50 ms': r.p50.toFixed(1),
+        'p99 ms': r.p99.toFixed(1),
+        failures: r.failures,
+        target: r.target,
+      })),
+    )
+  } finally {
+    server.kill('SIGTERM')
+    if (server.exitCode === null) await once(server, 'exit')
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+await main()
