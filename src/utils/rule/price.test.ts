@@ -62,8 +62,10 @@ describe('calculateGood', () => {
       { originalPrice: '300.00', discount: '8.0', discountPrice: '240.00', discountPriceAll: '240.00' }],
     ['special price: never discounted for members', { num: 10, good: good({ sale_price: 300, special_switch: 1 }), memberRule: level },
       { discount: '10.0', discountPrice: '300.00', discountPriceAll: '300.00' }],
-    ['a level whose discount is 0', { num: 10, good: good({ sale_price: 300 }), memberRule: { id: 'L3', project: 0 } },
-      { discount: '0.0', discountPrice: '0.00' }],
+    ['a level whose discount is 0 gives no discount, not a free card', { num: 10, good: good({ sale_price: 300 }), memberRule: { id: 'L3', project: 0 } },
+      { discount: '10.0', discountPrice: '300.00', discountPriceAll: '300.00' }],
+    ['a level saved without a discount gives no discount', { num: 10, good: good({ sale_price: 300 }), memberRule: { id: 'L4', project: '' } },
+      { discount: '10.0', discountPrice: '300.00' }],
     ['whole-unit rounding settings leave the total alone', { num: 10, good: good({ sale_price: 300.5 }), goodDiscountPriceAllType: 1 },
       { discountPriceAll: '300.50' }],
   ])('count cards: %s', (_name, request, expected) => {

@@ -97,8 +97,9 @@ export function calculateGood(request: GoodPriceRequest = {}): GoodPrice {
   let factor: number
   let discountPrice: number
   if (isCount && isMember && !isOn(good.special_switch)) {
-    factor = memberFactor
-    discountPrice = originalPrice * memberFactor
+    // a level saved without a discount (empty or 0) gives no discount, never a free card
+    factor = memberFactor === 0 ? 1 : memberFactor
+    discountPrice = originalPrice * factor
   } else if (isCount) {
     factor = 1
     discountPrice = originalPrice
