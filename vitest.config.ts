@@ -19,7 +19,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks' },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks', benchmark: { include: ['server/**/*.bench.ts'] } },
       },
     ],
   },
