@@ -8,7 +8,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, normalize, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const DIST = 'dist'
+// the built app: dist, or the folder given as the first argument
+const DIST = process.argv[2] || 'dist'
 const JS_BUDGET_BYTES = 120 * 1024
 
 /** Texts found only in the code of libraries that must stay out of start-up. */
