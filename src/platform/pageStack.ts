@@ -9,6 +9,13 @@ import { noHistory, type HistoryPort } from './history'
 import { parsePageUrl, type PageQuery } from './pageUrl'
 import { later, sleep } from './timers'
 
+/** A page path of the app whose page is not built yet. */
+export class PageNotBuiltError extends Error {
+  constructor(readonly path: string) {
+    super(`Page "${path}" is not built`)
+  }
+}
+
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
 export type PageRegistry = Partial<Record<RoutePath, PageLoader>>
@@ -120,7 +127,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   async function makeEntry(url: string): Promise<PageEntry> {
     const target = parsePageUrl(url, top()?.path)
     const loader = registry[target.path]
-    if (!loader) throw new Error(`Page "${target.path}" is not built`)
+    if (!loader) throw new PageNotBuiltError(target.path)
     const module = await loader()
     const runtime: PageRuntime = { hooks: newHooks(), loaded: false, shown: false, unloaded: false, nearBottom: false }
     return reactive({

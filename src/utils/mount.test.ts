@@ -88,6 +88,12 @@ describe('navigator', () => {
     expect(paths()).toEqual(['pages/tab/index'])
   })
 
+  it('says "施工中..." for a page that is not built yet and stays where it is', async () => {
+    await navigator.push('/pages/order/index', 2)
+    expect(paths()).toEqual(['pages/staff/index'])
+    expect(await shownToasts()).toEqual(['施工中...'])
+  })
+
   it.each([
     { who: 'shop account', userType: 'store', ids: [], id: 3, how: undefined, opened: true },
     { who: 'staff with the id', userType: 'staff', ids: [4], id: 4, how: undefined, opened: true },

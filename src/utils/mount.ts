@@ -5,7 +5,7 @@ import { showImagePreview, showToast as showVantToast } from 'vant'
 import './mount-styles.css'
 import type { App, InjectionKey } from 'vue'
 import store from '@/store'
-import type { PageStack } from '@/platform/pageStack'
+import { PageNotBuiltError, type PageStack } from '@/platform/pageStack'
 import { buildQuery } from '@/platform/pageUrl'
 import { readText, removeText, writeText } from '@/platform/storage'
 import { later } from '@/platform/timers'
@@ -125,6 +125,10 @@ async function onStack(change: (stack: PageStack) => Promise<void>): Promise<voi
   try {
     await change(pageStack)
   } catch (error) {
+    if (error instanceof PageNotBuiltError) {
+      wait()
+      return
+    }
     console.error('page change failed:', error instanceof Error ? error.message : error)
   }
 }
