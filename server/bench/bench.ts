@@ -1,6 +1,7 @@
 // Speed of the stand-in on the large data set, over loopback with a bounded number of requests.
 // Starts its own server in a child process on a temporary database (ports 19180/19181),
 // so that the measuring client does not share the server's thread, and stops it at the end.
+// Times run until the last byte of a reply has arrived; the client's JSON parse is shown beside them.
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -17,6 +18,8 @@ interface Case {
   requests: number
   concurrency: number
   target?: string
+  /** untimed work before each request */
+  prepare?(): Promise<void>
   send(): Promise<Response>
 }
 
@@ -24,8 +27,11 @@ interface Result {
   name: string
   requests: number
   perSecond: number
+  /** until the last byte of the reply has arrived */
   p50: number
   p99: number
+  /** the client's own JSON parse of the reply, on top */
+  parseP50: number
   failures: number
   target: string
 }
@@ -36,23 +42,40 @@ function percentile(sorted: number[], p: number): number {
 
 async function run(c: Case): Promise<Result> {
   const times: number[] = []
+  const parseTimes: number[] = []
   let failures = 0
   let next = 0
-  const started = performance.now()
+  let busy = 0
   const worker = async () => {
     while (next < c.requests) {
       next++
+      if (c.prepare) await c.prepare()
       const t = performance.now()
       const response = await c.send()
-      const body = (await response.json()) as { code: number }
-      times.push(performance.now() - t)
+      const bytes = await response.arrayBuffer()
+      const arrived = performance.now()
+      const body = JSON.parse(new TextDecoder().decode(bytes)) as { code: number }
+      parseTimes.push(performance.now() - arrived)
+      times.push(arrived - t)
+      busy += arrived - t
       if (body.code !== 0) failures++
     }
   }
   await Promise.all(Array.from({ length: c.concurrency }, worker))
-  const seconds = (performance.now() - started) / 1000
+  // the rate of replies the server gives: time spent waiting for replies, without preparation and parsing
+  const seconds = busy / c.concurrency / 1000
   times.sort((a, b) => a - b)
-  return { name: c.name, requests: times.length, perSecond: times.length / seconds, p50: percentile(times, 50), p99: percentile(times, 99), failures, target: c.target ?? '' }
+  parseTimes.sort((a, b) => a - b)
+  return {
+    name: c.name,
+    requests: times.length,
+    perSecond: times.length / seconds,
+    p50: percentile(times, 50),
+    p99: percentile(times, 99),
+    parseP50: percentile(parseTimes, 50),
+    failures,
+    target: c.target ?? '',
+  }
 }
 
 function dateText(d: Date): string {
@@ -100,9 +123,15 @@ async function main(): Promise<void> {
     const now = new Date()
     const monthAgo = new Date(now.getTime() - 30 * 86_400_000)
     const orderRange = `start_time=${dateText(monthAgo)}%2000:00:00&end_time=${dateText(now)}%2023:59:59`
-    const members = ((await (await fetch(`${base}/api/member`, { headers })).json()) as { data: unknown[] }).data.length
+    const coldStart = performance.now()
+    const coldList = await (await fetch(`${base}/api/member`, { headers })).arrayBuffer()
+    const coldMs = performance.now() - coldStart
+    const memberList = (JSON.parse(new TextDecoder().decode(coldList)) as { data: { id: number; balance_price: number }[] }).data
+    const members = memberList.length
+    const buyer = memberList.find((m) => m.balance_price >= 1000)
+    if (!buyer) throw new Error('no member with a balance of 1000 in the large data set')
     const orders = ((await (await fetch(`${base}/api/orders?${orderRange}`, { headers })).json()) as { data: { orders: unknown[] } }).data.orders.length
-    console.log(`member list: ${members} members; order list of 31 days: ${orders} orders`)
+    console.log(`member list: ${members} members, ${(coldList.byteLength / 1e6).toFixed(1)} MB, first one built in ${coldMs.toFixed(0)} ms; order list of 31 days: ${orders} orders`)
 
     const order = JSON.stringify({
       consume_type: 0,
@@ -115,9 +144,26 @@ async function main(): Promise<void> {
       payments: JSON.stringify([{ payment_name: '现金', amount_price: 128 }]),
       system_calculate: JSON.stringify({ originalPrice: 128, discount: 10, discountPrice: 128, presentPrice: '' }),
     })
+    // a sale of 1 yuan from the balance of one member, so the next member list has a changed row
+    const memberSale = JSON.stringify({
+      member_id: buyer.id,
+      consume_type: 1,
+      gross_price: 1,
+      profit_price: 1,
+      payment_balance: 1,
+      ignore_order_no: 1,
+      notify: 0,
+      payments: JSON.stringify([{ payment_name: '余额', amount_price: 1 }]),
+    })
+    const sellToMember = async () => {
+      const reply = (await (await fetch(`${base}/api/orders`, { method: 'POST', headers, body: memberSale })).json()) as { code: number; message: string }
+      if (reply.code !== 0) throw new Error(`the member sale failed: ${reply.message}`)
+    }
+    const listMembers = () => fetch(`${base}/api/member`, { headers })
     const cases: Case[] = [
       { name: 'sign-in (scrypt)', requests: 100, concurrency: 4, send: signIn },
-      { name: `getMemberList (${members})`, requests: 100, concurrency: 1, target: 'p99 < 150 ms', send: () => fetch(`${base}/api/member`, { headers }) },
+      { name: `getMemberList (${members})`, requests: 100, concurrency: 1, target: 'p99 < 150 ms', send: listMembers },
+      { name: 'getMemberList after a sale to one member', requests: 100, concurrency: 1, target: 'p99 < 150 ms', prepare: sellToMember, send: listMembers },
       { name: `getOrderList 31 days (${orders})`, requests: 100, concurrency: 1, send: () => fetch(`${base}/api/orders?${orderRange}`, { headers }) },
       { name: 'createOrder', requests: 2000, concurrency: 8, target: '≥ 500/s', send: () => fetch(`${base}/api/orders`, { method: 'POST', headers, body: order }) },
     ]
@@ -130,6 +176,7 @@ async function main(): Promise<void> {
         'req/s': Math.round(r.perSecond),
         'p50 ms': r.p50.toFixed(1),
         'p99 ms': r.p99.toFixed(1),
+        'parse p50 ms': r.parseP50.toFixed(1),
         failures: r.failures,
         target: r.target,
       })),

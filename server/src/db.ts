@@ -14,7 +14,11 @@ export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:' || file === ''
   if (!inMemory) mkdirSync(dirname(file), { recursive: true })
   const db = new BetterSqlite3(inMemory ? ':memory:' : file)
-  if (!inMemory) db.pragma('journal_mode = WAL')
+  if (!inMemory) {
+    db.pragma('journal_mode = WAL')
+    // with WAL a commit survives a crash of the process; only a power cut may lose the last ones
+    db.pragma('synchronous = NORMAL')
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   for (const name of readdirSync(schemaDir).filter((f) => f.endsWith('.sql')).sort()) {

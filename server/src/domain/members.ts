@@ -3,6 +3,7 @@ import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { ApiError, badInput, Codes, notFound, type Session } from '../http.ts'
 import { normaliseTime, timeText } from './amounts.ts'
+import { memberListReply } from './memberListCache.ts'
 
 export interface MemberRow {
   id: number
@@ -55,41 +56,12 @@ const MEMBER_JSON = `json_object(
 
 const CHAIN = 'JOIN shops s ON s.id = m.tenant_id WHERE m.status = 0 AND s.status = 0 AND (s.id = ? OR s.master_id = ?)'
 
-interface CachedList {
-  version: number
-  reply: Buffer
-}
-const listCache = new WeakMap<Database, Map<number, CachedList>>()
-
-function membersVersion(db: Database): number | undefined {
-  return statement<number>(db, "SELECT value FROM change_counters WHERE name = 'members'").pluck().get()
-}
-
 /**
  * The whole reply listing the active members of every shop of the session's chain, newest first;
- * kept until a member or the chain changes.
+ * only the rows changed since the last list are rendered again.
  */
 export function chainMembersReply(db: Database, session: Session): Buffer {
-  const head = session.masterId || session.tenantId
-  const version = membersVersion(db) ?? -1
-  let cache = listCache.get(db)
-  if (!cache) listCache.set(db, (cache = new Map()))
-  const cached = cache.get(head)
-  if (cached && cached.version === version && version !== -1) return cached.reply
-  const built = db
-    .transaction(() => {
-      const text = statement<string>(
-        db,
-        `SELECT '[' || IFNULL(group_concat(j, ','), '') || ']' FROM (SELECT ${MEMBER_JSON} AS j FROM members m ${CHAIN} ORDER BY m.id DESC)`,
-      )
-        .pluck()
-        .get(head, head) as string
-      return { text, version: membersVersion(db) ?? -1 }
-    })
-    .deferred()
-  const reply = Buffer.from(`{"code":0,"message":"","data":${built.text}}`)
-  cache.set(head, { version: built.version, reply })
-  return reply
+  return memberListReply(db, session.masterId || session.tenantId, { memberJson: MEMBER_JSON, chainFilter: CHAIN })
 }
 
 /** JSON text of one active member of the session's chain, or null. */
