@@ -1,0 +1,136 @@
+// Speed of the quick consumption page on a slowed-down phone: how long a keystroke on
+// the amount, and a change of staff, take until the page shows the new figures.
+//
+// Run by hand against a running stand-in server that serves the built app:
+//   npx vite build && npm run serve            (in one terminal)
+//   node scripts/bench-checkout.mjs            (in another)
+// Settings (environment): BENCH_URL (default http://127.0.0.1:8080/), BENCH_RUNS (40),
+// BENCH_CPU_RATE (4), CHROMIUM_PATH, and the demo shop account of the stand-in server
+// (STANDIN_DEMO_SHOP_ACCOUNT, STANDIN_DEMO_SHOP_PASSWORD; the server's defaults).
+import { chromium } from 'playwright-core'
+import { execSync } from 'node:child_process'
+
+const baseUrl = process.env.BENCH_URL || 'http://127.0.0.1:8080/'
+const runs = Number(process.env.BENCH_RUNS || 40)
+const cpuRate = Number(process.env.BENCH_CPU_RATE || 4)
+const account = process.env.STANDIN_DEMO_SHOP_ACCOUNT || '13800000001'
+const password = process.env.STANDIN_DEMO_SHOP_PASSWORD || 'demo123456'
+const FRAME_MS = 1000 / 60
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+function summary(label, samples) {
+  const sorted = [...samples].sort((a, b) => a - b)
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+  const within = sorted.filter((ms) => ms <= FRAME_MS).length
+  return `${label}: median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms; ${within}/${sorted.length} within one frame (${FRAME_MS.toFixed(1)} ms)`
+}
+
+async function signIn(page) {
+  await page.goto(baseUrl)
+  await page.getByText('欢迎回来!').waitFor({ timeout: 20_000 })
+  await page.getByLabel('帐号', { exact: true }).fill(account)
+  await page.getByLabel('密码', { exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('heading', { name: '支付方式收入统计' }).waitFor({ timeout: 20_000 })
+  const ads = page.getByRole('dialog', { name: '广告' })
+  if (await ads.isVisible()) await ads.getByRole('button', { name: '确认' }).click()
+}
+
+async function openQuickConsumption(page) {
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '买单收银' }).click()
+  await page.getByText('散客', { exact: true }).click()
+  await page.getByRole('button', { name: '快速消费' }).click()
+  await page.getByRole('heading', { name: '快速消费' }).waitFor()
+}
+
+/**
+ * One keystroke on the amount: from the input event until the page shows the new price
+ * and staff figures, and until the payment lines, reset in the task after the price
+ * reactions, show the new amount too.
+ */
+async function keystroke(page, text) {
+  return page.evaluate(async (value) => {
+    const field = (label) => [...document.querySelectorAll('input')].find((el) => el.closest('.van-field')?.textContent?.includes(label))
+    const input = field('消费金额')
+    const discounted = field('折后价')
+    const payments = [...document.querySelectorAll('.van-cell-group')].find((group) => group.textContent.includes('支付方式'))
+    const before = { price: discounted.value, payments: payments.textContent }
+    const paymentsShown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (payments.textContent === before.payments) return
+        observer.disconnect()
+        void document.body.offsetHeight
+        resolve(performance.now())
+      })
+      observer.observe(payments, { subtree: true, childList: true, characterData: true })
+    })
+    const start = performance.now()
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    // the page renders in the microtask after its reactions
+    for (let i = 0; i < 10 && discounted.value === before.price; i++) await Promise.resolve()
+    void document.body.offsetHeight // style and layout of the new figures
+    const figures = performance.now() - start
+    if (discounted.value === before.price) throw new Error('the discounted price did not follow the amount')
+    const withPayments = (await paymentsShown) - start
+    return { figures, withPayments }
+  }, text)
+}
+
+/**
+ * A change of staff: from confirming the picker until the staff table shows the new staff
+ * member's figures (the rule lookup answers after the current step).
+ */
+async function changeStaff(page, name) {
+  await page.getByRole('button', { name: '员工提成', exact: true }).click()
+  const popup = page.getByRole('dialog', { name: '员工提成' })
+  await popup.getByRole('tab', { name: '美容师' }).click()
+  await popup.getByRole('tabpanel').getByText('员工编号').click()
+  const picker = page.getByRole('dialog', { name: '选择员工' })
+  await picker.getByText(name, { exact: true }).click()
+  await page.waitForTimeout(400) // the picker column settles on the chosen row
+  const ms = await page.evaluate(async (staffName) => {
+    const confirm = [...document.querySelectorAll('.van-picker__confirm')].find((el) => el.offsetParent !== null)
+    const table = () => document.querySelector('.staff-figures')?.textContent ?? ''
+    const start = performance.now()
+    confirm.click()
+    // the rule lookup answers after the current step, then the page renders
+    for (let i = 0; i < 20 && !table().includes(staffName); i++) await Promise.resolve()
+    void document.body.offsetHeight
+    const end = performance.now()
+    if (!table().includes(staffName)) throw new Error(`the staff table did not show ${staffName}`)
+    return end - start
+  }, name)
+  await popup.locator('.van-popup__close-icon').click()
+  await popup.waitFor({ state: 'hidden' })
+  return ms
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await signIn(page)
+  await openQuickConsumption(page)
+  await changeStaff(page, '林晓雯')
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+
+  const keys = []
+  for (let i = 0; i < runs; i++) keys.push(await keystroke(page, String(100 + i * 7)))
+  const staff = []
+  const names = ['孙美琪', '林晓雯']
+  for (let i = 0; i < Math.max(6, Math.round(runs / 4)); i++) staff.push(await changeStaff(page, names[i % 2]))
+
+  console.log(`Quick consumption, CPU slowed ${cpuRate}x:`)
+  console.log(summary('  keystroke on the amount, figures shown', keys.map((k) => k.figures)))
+  console.log(summary('  keystroke on the amount, payment lines reset too', keys.map((k) => k.withPayments)))
+  console.log(summary('  change of staff', staff))
+} finally {
+  await browser.close()
+}
