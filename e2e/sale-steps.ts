@@ -33,7 +33,7 @@ export async function openWalkInConsume(page: Page): Promise<void> {
 
 async function closePopup(page: Page, name: string): Promise<void> {
   const popup = page.getByRole('dialog', { name })
-  await popup.locator('.van-popup__close-icon').click()
+  await popup.getByRole('button', { name: '关闭' }).click()
   await expect(popup).toBeHidden()
 }
 
@@ -43,7 +43,7 @@ export async function pickStaff(page: Page, choice: { tab: string; staff: string
   const popup = page.getByRole('dialog', { name: '员工提成' })
   await popup.getByRole('tab', { name: choice.tab }).click()
   const panel = popup.getByRole('tabpanel')
-  await panel.getByText('员工编号').click()
+  await panel.getByRole('button', { name: /^选择员工/ }).click()
   const picker = page.getByRole('dialog', { name: '选择员工' })
   await picker.getByText(choice.staff, { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
@@ -72,11 +72,12 @@ export async function serverOrders(page: Page, request: APIRequestContext, memo:
 }
 
 /**
- * The accessibility check once the toasts of earlier steps are gone: the kit's toast is
- * a dialog without a name while it shows.
+ * The accessibility check once the toasts and the closing pop-ups of earlier steps are
+ * gone; `openPopups` pop-ups are meant to be open.
  */
-export async function expectAccessibleSettled(page: Page, what: string): Promise<void> {
+export async function expectAccessibleSettled(page: Page, what: string, openPopups = 0): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(openPopups)
   await expectAccessible(page, what)
 }
 

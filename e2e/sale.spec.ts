@@ -16,8 +16,19 @@ async function startWalkIn(page: Page): Promise<void> {
 }
 
 test('a walk-in quick consumption with a discount, two staff and two payment kinds lands on the server', async ({ page, request }) => {
-  await startWalkIn(page)
+  await signIn(page)
+  await closeAdsIfShown(page)
+  await openTab(page, '买单收银')
+  await expectAccessibleSettled(page, 'the cashier tab')
+  await openWalkInConsume(page)
   await expectAccessibleSettled(page, 'the quick consumption page')
+  for (const popup of ['员工提成', '支付方式']) {
+    await page.getByRole('button', { name: popup, exact: true }).click()
+    await expect(page.getByRole('dialog', { name: popup })).toBeVisible()
+    await expectAccessibleSettled(page, `the pop-up ${popup}`, 1)
+    await page.getByRole('dialog', { name: popup }).getByRole('button', { name: '关闭' }).click()
+    await expect(page.getByRole('dialog', { name: popup })).toBeHidden()
+  }
 
   await page.getByLabel('消费金额', { exact: true }).fill('100')
   await page.getByLabel('折扣', { exact: true }).fill('8')

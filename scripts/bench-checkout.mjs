@@ -89,7 +89,7 @@ async function changeStaff(page, name) {
   await page.getByRole('button', { name: '员工提成', exact: true }).click()
   const popup = page.getByRole('dialog', { name: '员工提成' })
   await popup.getByRole('tab', { name: '美容师' }).click()
-  await popup.getByRole('tabpanel').getByText('员工编号').click()
+  await popup.getByRole('tabpanel').getByRole('button', { name: /^选择员工/ }).click()
   const picker = page.getByRole('dialog', { name: '选择员工' })
   await picker.getByText(name, { exact: true }).click()
   await page.waitForTimeout(400) // the picker column settles on the chosen row
@@ -105,7 +105,7 @@ async function changeStaff(page, name) {
     if (!table().includes(staffName)) throw new Error(`the staff table did not show ${staffName}`)
     return end - start
   }, name)
-  await popup.locator('.van-popup__close-icon').click()
+  await popup.getByRole('button', { name: '关闭' }).click()
   await popup.waitFor({ state: 'hidden' })
   return ms
 }

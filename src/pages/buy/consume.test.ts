@@ -134,6 +134,23 @@ describe('staff figures', () => {
   })
 })
 
+describe('order date', () => {
+  it('is refused to a staff account without the date permission', async () => {
+    store.commit('user/SET_USER_TYPE', 'staff')
+    store.commit('permission/setCurrentFn', [4])
+    try {
+      open()
+      await flushPromises()
+      await wrapper.findAll('.van-cell').find((cell) => cell.text().includes('订单日期'))!.trigger('click')
+      expect(toasts).toEqual(['无操作权限'])
+      expect(wrapper.find('.van-calendar').exists()).toBe(false)
+    } finally {
+      store.commit('user/SET_USER_TYPE', '')
+      store.commit('permission/setCurrentFn', [])
+    }
+  })
+})
+
 describe('posting', () => {
   it('sends the worth and the profit rounded to two decimals, with the payments that add up to them', async () => {
     open()
