@@ -1,0 +1,53 @@
+// The page stack in a real browser: pages below the top keep their state, going
+// back shows the page below again, the browser's back button goes back one page,
+// and a reload starts afresh at the entry page with the session kept.
+import { expect, test, type Page } from '@playwright/test'
+import { callAsPage, closeAdsIfShown, expectHomeTab, openTab, resetServer, signIn } from './helpers'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+/** The page the user sees: only the top page of the stack is visible. */
+function detailsHeading(page: Page) {
+  return page.getByRole('heading', { name: '会员详情' })
+}
+
+test('back keeps the page below alive, with its state, and shows it again', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  const members = await callAsPage<{ alias: string; status: number }[]>(page, request, '/api/member')
+  const member = members.find((m) => m.status === 0)!
+  await openTab(page, '买单收银')
+  const search = page.getByRole('searchbox')
+  await search.fill(member.alias)
+  const firstMember = page.getByText(member.alias, { exact: true })
+  await expect(firstMember).toBeVisible()
+  await firstMember.click()
+  await expect(detailsHeading(page)).toBeVisible()
+  await expect(search).toBeHidden()
+
+  // the browser's back button closes the details and re-shows the tab shell as it was
+  // left: still on the cashier tab (whose search resets itself when a member is opened)
+  await page.goBack()
+  await expect(detailsHeading(page)).toHaveCount(0)
+  await expect(search).toBeVisible()
+  await expect(search).toHaveValue('')
+  await expect(page.getByText('散客', { exact: true })).toBeVisible()
+
+  // the same member opened again is a fresh page over the shell
+  await search.fill(member.alias)
+  await page.getByText(member.alias, { exact: true }).click()
+  await expect(detailsHeading(page)).toBeVisible()
+})
+
+test('a reload starts at the entry page and resumes the session; back from there leaves the app', async ({ page }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  const appUrl = page.url()
+  await page.reload()
+  // the splash page first, then the stored session opens the tab shell again
+  await expectHomeTab(page)
+  await page.goBack()
+  await expect.poll(() => page.url()).not.toBe(appUrl)
+})
