@@ -4,8 +4,7 @@ import type { Amount, BonusSlot, CheckoutResult, OrderForm, PaymentEntry, Paymen
 import type { MemberRecord } from '@/types/records'
 import type { MatchedRule, RuleList, RuleRecord } from '@/types/rule'
 import type { MemberLevel } from '@/types/tenant'
-import { addMoney, decimal, moneyText, sameMoney, toNumber } from '@/utils/func/money'
-import { approximateLineTotal } from '@/utils/rule/price'
+import { addMoney, approximateByMode, decimal, moneyText, sameMoney, toNumber } from '@/utils/func/money'
 import { calculate } from '@/utils/rule/calculate'
 import { isEmptyRecord, isFilled, isPlainRecord } from '@/utils/rule/json'
 import { applyMultiStaffList, type MultiStaffList } from '@/components/staff/staffBonusMulti/multiStaffList'
@@ -67,7 +66,7 @@ export function parseLevels(memberRule: unknown): Record<string, MemberLevel> {
 export function discountedPrice(original: unknown, discount: unknown, roundingMode: unknown): number {
   const amount = toNumber(original)
   const tenths = toNumber(discount)
-  return approximateLineTotal(decimal(tenths ? (tenths / 10) * amount : amount, 2), roundingMode)
+  return approximateByMode(decimal(tenths ? (tenths / 10) * amount : amount, 2), roundingMode)
 }
 
 /** Points a member earns on the discounted price; 0 when the level gives none. */

@@ -162,3 +162,18 @@ export function floorWhole(value: unknown): number {
   // 15 significant digits, as in scaleAndRound
   return Math.floor(Number(toNumber(value).toPrecision(15)))
 }
+
+/**
+ * A cart line's discounted total at the shop's precision: mode 1 rounds down
+ * to a whole number, 2 to the nearest whole number, anything else two decimals.
+ */
+export function approximateByMode(value: unknown, mode: unknown): number {
+  switch (toNumber(mode)) {
+    case 1:
+      return floorWhole(value)
+    case 2:
+      return decimal(value, 0)
+    default:
+      return decimal(value, 2)
+  }
+}

@@ -33,7 +33,7 @@ export {
   type FigureField,
   type CalculateOptions,
 } from './calculate'
-export { calculateGood, approximateLineTotal, type GoodPriceRequest, type PricedGood } from './price'
+export { calculateGood, type GoodPriceRequest, type PricedGood } from './price'
 export {
   DOUYIN,
   initPaymentList,

@@ -2,7 +2,7 @@
 import type { GoodPrice } from '@/types/order'
 import type { NumberLike, ServiceRecord } from '@/types/records'
 import type { MemberLevel } from '@/types/tenant'
-import { decimal, floorWhole, moneyText, toNumber } from '@/utils/func/money'
+import { approximateByMode, moneyText, toNumber } from '@/utils/func/money'
 import { isEmptyRecord, isFilled, isPlainRecord, parseRecord } from './json'
 import { goodPercent } from './templates'
 
@@ -45,20 +45,9 @@ function isOn(flag: unknown): boolean {
  * A line's discounted total at the shop's precision: mode 1 down to whole units,
  * mode 2 to the nearest whole unit (a half up), anything else two decimals.
  */
-export function approximateLineTotal(value: unknown, mode: unknown): number {
-  switch (toNumber(mode)) {
-    case 1:
-      return floorWhole(value)
-    case 2:
-      return decimal(value, 0)
-    default:
-      return decimal(value, 2)
-  }
-}
-
 function lineTotalOf(value: number, mode: unknown): string | number {
   const kind = toNumber(mode)
-  return kind === 1 || kind === 2 ? approximateLineTotal(value, kind) : moneyText(value)
+  return kind === 1 || kind === 2 ? approximateByMode(value, kind) : moneyText(value)
 }
 
 interface LevelPriceRule {
