@@ -21,10 +21,27 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  addMissingColumns(db)
   for (const name of readdirSync(schemaDir).filter((f) => f.endsWith('.sql')).sort()) {
     db.exec(readFileSync(join(schemaDir, name), 'utf8'))
   }
   return db
+}
+
+/**
+ * Columns added after a table was first made. The schema files only create what is
+ * missing, so a database file from before gets these here, ahead of the indexes on them.
+ */
+const addedColumns = [{ table: 'orders', column: 'client_order_key', definition: 'TEXT' }] as const
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[]
+    // no columns at all: the table is new and the schema file makes it whole
+    if (columns.length > 0 && !columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+    }
+  }
 }
 
 const statementCache = new WeakMap<Db, Map<string, Statement<unknown>>>()

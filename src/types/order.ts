@@ -184,6 +184,8 @@ export interface OrderForm {
   initial_price?: Amount
   giving_initial_price?: Amount
   awards?: string
+  /** one key per checkout, so that a repeated post of it cannot store the order twice */
+  client_order_key?: string
   /** the sale's lines, handed to `initSMS` for goods and count-card notices */
   goodList?: CartLine[]
 }

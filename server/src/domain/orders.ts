@@ -109,6 +109,8 @@ export interface ParsedOrder {
   notifyFormat: string
   initialPrice: string
   givingInitialPrice: string
+  /** the app's key of this checkout; null when none was sent */
+  clientOrderKey: string | null
 }
 
 function textField(value: unknown, field: string, max = 255): string {
@@ -292,6 +294,7 @@ export function parseOrderForm(form: Form): ParsedOrder {
     notifyFormat: notifyFormat ? JSON.stringify(notifyFormat) : '',
     initialPrice: textField(form.initial_price, 'initial_price', 32),
     givingInitialPrice: textField(form.giving_initial_price, 'giving_initial_price', 32),
+    clientOrderKey: textField(form.client_order_key, 'client_order_key', 64) || null,
   }
   const order = { ...parsed, kind: kindOf(parsed) }
   checkPaymentsMatch(order)
@@ -379,10 +382,23 @@ function requireCatalogueMeter(db: Database, scope: Scope, meterId: number): { c
   return meter
 }
 
-/** Creates the order and all its effects in one transaction; gives the new order's id. */
+/** The order the shop already stored for this checkout key, if any. */
+function orderOfClientKey(db: Database, tenantId: number, clientKey: string): number | undefined {
+  return statement<number>(db, 'SELECT id FROM orders WHERE tenant_id = ? AND client_order_key = ?').pluck().get(tenantId, clientKey)
+}
+
+/**
+ * Creates the order and all its effects in one transaction; gives the new order's id.
+ * A form with a checkout key the shop has stored already gives that order's id and changes
+ * nothing: it is the same checkout posted again after its reply was lost.
+ */
 export function createOrder(db: Database, session: Session, form: Form): number {
   const order = parseOrderForm(form)
   return inTransaction(db, () => {
+    if (order.clientOrderKey !== null) {
+      const stored = orderOfClientKey(db, session.tenantId, order.clientOrderKey)
+      if (stored !== undefined) return stored
+    }
     const now = timeText()
     checkOrderNo(db, session.tenantId, order)
     let member: MemberFigures | undefined
@@ -432,8 +448,8 @@ export function createOrder(db: Database, session: Session, form: Form): number 
            payment_balance_cents, payment_giving_cents, payment_arrears_cents, payment_integral_x100,
            free_cents, cash_cents, member_balance_befor_cents, member_balance_after_cents,
            member_giving_befor_cents, member_giving_after_cents, initial_price, giving_initial_price, memo,
-           system_calculate, shopping_cart, payments, notify_format, awards)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           system_calculate, shopping_cart, payments, notify_format, awards, client_order_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         session.tenantId,
         session.masterId,
@@ -479,6 +495,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
         JSON.stringify(order.payments),
         order.notifyFormat,
         order.awards.length > 0 ? JSON.stringify(order.awards) : '',
+        order.clientOrderKey,
       ).lastInsertRowid,
     )
 

@@ -33,6 +33,8 @@ const rangeQuery = {
 
 const anyBody = { body: { type: 'object' } } as const
 
+const orderBody = { body: { type: 'object', properties: { client_order_key: text(64) } } } as const
+
 function rangeOf(request: FastifyRequest): { start: string; end: string } {
   const query = request.query as Query
   return timeRange(query.start_time, query.end_time)
@@ -61,7 +63,8 @@ function orderQuery(query: Query): OrderQuery {
 
 export default async function businessRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   // ---- orders ----
-  app.post('/api/orders', { schema: anyBody }, async (request) => {
+  app.post('/api/orders', { schema: orderBody }, async (request) => {
+    // a repeated checkout key gives the id of the order stored for it, so the same reply
     const id = createOrder(db, request.session, request.body as Record<string, unknown>)
     return ok({ id, order_id: id })
   })

@@ -52,13 +52,16 @@ CREATE TABLE IF NOT EXISTS orders (
   shopping_cart TEXT NOT NULL DEFAULT '',
   payments TEXT NOT NULL DEFAULT '[]',
   notify_format TEXT NOT NULL DEFAULT '',
-  awards TEXT NOT NULL DEFAULT ''
+  awards TEXT NOT NULL DEFAULT '',
+  -- the app's key of one checkout: a repeated post of it gets the order already stored
+  client_order_key TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_by_time ON orders (tenant_id, order_time);
 CREATE INDEX IF NOT EXISTS orders_by_create ON orders (tenant_id, create_time);
 CREATE INDEX IF NOT EXISTS orders_by_repeal ON orders (tenant_id, repeal_time);
 CREATE INDEX IF NOT EXISTS orders_by_member ON orders (tenant_id, member_id, order_time);
 CREATE INDEX IF NOT EXISTS orders_by_no ON orders (tenant_id, order_no);
+CREATE UNIQUE INDEX IF NOT EXISTS orders_by_client_key ON orders (tenant_id, client_order_key) WHERE client_order_key IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS order_payments (
   id INTEGER PRIMARY KEY,

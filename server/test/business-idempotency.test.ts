@@ -1,0 +1,129 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db.ts'
+import { addShop } from './core-helpers.ts'
+import { rows, startDemo, type Demo } from './business-fixture.ts'
+
+let demo: Demo
+beforeEach(async () => {
+  demo = await startDemo()
+})
+afterEach(() => demo.close())
+
+/** A member sale paid from the balance, with a staff share and a manual order number. */
+function memberSale(memberId: number, key?: string) {
+  const staff = demo.shop.staff[0]
+  return {
+    member_id: memberId,
+    consume_type: 1,
+    gross_price: 30,
+    profit_price: 30,
+    payment_balance: 30,
+    payments: JSON.stringify([{ payment_name: '余额', amount_price: '30.00' }]),
+    bonus: JSON.stringify([
+      {
+        type: 'tenant_speedy',
+        staff_id: staff.id,
+        cur_position: { department_id: staff.department, position_id: staff.position },
+        performance_price: 30,
+        dividends_price: '3.00',
+        specified_switch: 0,
+        source_id: 0,
+        source_alias: '快速消费',
+        source_weight: 0,
+      },
+    ]),
+    order_no: '90001',
+    ignore_order_no: 1,
+    order_time: '2024-06-01 10:00:00',
+    ...(key === undefined ? {} : { client_order_key: key }),
+  }
+}
+
+const walkInSale = (key: string) => ({
+  gross_price: 12,
+  profit_price: 12,
+  consume_type: 0,
+  payments: JSON.stringify([{ payment_name: '现金', amount_price: '12.00' }]),
+  client_order_key: key,
+})
+
+describe('a checkout posted again with its key', () => {
+  it('answers with the first order and moves the member, the staff and the payments only once', async () => {
+    const memberId = demo.memberWith(100)
+    const before = demo.member(memberId)
+    const tables = ['orders', 'order_payments', 'order_bonus']
+    const counts = tables.map((table) => rows(demo, table))
+    // without the "repeated number" switch a second store of 90001 would be refused,
+    // so the repeat must be answered before the order number is checked
+    const form = { ...memberSale(memberId, 'k-3f9a0c'), ignore_order_no: 0 }
+
+    const first = await demo.as('POST', '/api/orders', form)
+    expect(first.code).toBe(0)
+    const again = await demo.as('POST', '/api/orders', form)
+    expect(again).toEqual(first)
+
+    expect(tables.map((table) => rows(demo, table))).toEqual(counts.map((n) => n + 1))
+    expect(demo.member(memberId)).toEqual({ ...before, balance: before.balance - 30, visits: before.visits + 1 })
+  })
+
+  it.each([
+    ['no key on either', undefined, undefined, 2],
+    ['two different keys', 'k-1', 'k-2', 2],
+    ['the same key', 'k-1', 'k-1', 1],
+  ])('stores one order per checkout: %s', async (_, firstKey, secondKey, orders) => {
+    const memberId = demo.memberWith(100)
+    const before = demo.member(memberId)
+    const start = rows(demo, 'orders')
+    const first = await demo.as('POST', '/api/orders', memberSale(memberId, firstKey))
+    const second = await demo.as('POST', '/api/orders', memberSale(memberId, secondKey))
+    expect([first.code, second.code]).toEqual([0, 0])
+    expect(second.data.id === first.data.id).toBe(orders === 1)
+    expect(rows(demo, 'orders')).toBe(start + orders)
+    expect(demo.member(memberId).balance).toBe(before.balance - 30 * orders)
+  })
+
+  it('keeps the keys of each shop apart', async () => {
+    const other = await addShop(demo, 'othershop')
+    const ours = await demo.as('POST', '/api/orders', walkInSale('shared-key'))
+    const theirs = await demo.call('POST', '/api/orders', walkInSale('shared-key'), other.token)
+    expect([ours.code, theirs.code]).toEqual([0, 0])
+    expect(theirs.data.id).not.toBe(ours.data.id)
+    expect(demo.db.prepare('SELECT tenant_id FROM orders WHERE id = ?').pluck().get(theirs.data.id)).toBe(other.id)
+    // each shop's repeat still finds its own order
+    expect((await demo.as('POST', '/api/orders', walkInSale('shared-key'))).data.id).toBe(ours.data.id)
+    expect((await demo.call('POST', '/api/orders', walkInSale('shared-key'), other.token)).data.id).toBe(theirs.data.id)
+  })
+
+  it('refuses a key longer than 64 characters and stores nothing', async () => {
+    const start = rows(demo, 'orders')
+    const reply = await demo.as('POST', '/api/orders', walkInSale('x'.repeat(65)))
+    expect(reply.code).not.toBe(0)
+    expect(rows(demo, 'orders')).toBe(start)
+    expect((await demo.as('POST', '/api/orders', walkInSale('x'.repeat(64)))).code).toBe(0)
+  })
+})
+
+describe('a database file from before checkout keys', () => {
+  it('gets the key column and its index when opened', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'standin-keys-')), 'shop.db')
+    const old = openDatabase(file)
+    old.exec('DROP INDEX orders_by_client_key; ALTER TABLE orders DROP COLUMN client_order_key')
+    old.close()
+
+    const db = openDatabase(file)
+    try {
+      const columns = (db.pragma('table_info(orders)') as { name: string }[]).map((c) => c.name)
+      expect(columns).toContain('client_order_key')
+      const insert = db.prepare("INSERT INTO orders (tenant_id, kind, order_time, create_time, client_order_key) VALUES (1, 'consume', '', '', ?)")
+      insert.run('k')
+      insert.run(null)
+      insert.run(null)
+      expect(() => insert.run('k')).toThrow(/UNIQUE/)
+    } finally {
+      db.close()
+    }
+  })
+})
