@@ -15,7 +15,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], benchmark: { include: ['src/**/*.bench.ts'] } },
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'], benchmark: { include: ['src/**/*.bench.ts'] } },
       },
       {
         extends: true,
