@@ -167,6 +167,27 @@ describe('posting', () => {
     expect(navigation.replace).toHaveBeenCalledWith(expect.stringMatching(/^result\?result=/))
   })
 
+  it('sends the same order key again after a failed post of the same form, and a new one once the form changes', async () => {
+    business.createOrder.mockRejectedValue({ code: 1, message: '网络异常' })
+    open()
+    await flushPromises()
+    await field('折后价').setValue('20')
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    await field('折后价').setValue('21')
+    await flushPromises()
+    await submit()
+    await flushPromises()
+    const keys = business.createOrder.mock.calls.map(([order]) => (order as { client_order_key?: string }).client_order_key)
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
   it('never puts the consumption password into the order or the result', async () => {
     const member = { id: 7, alias: '王芳', status: 0, password: 'S3cret-88', hierarchy: '', balance_price: 100, giving_price: 0, arrears_price: 0, integral: 0, gender: 0 }
     memberApi.getMemberList.mockResolvedValue(ok([member as unknown as MemberRecord]))
