@@ -120,8 +120,25 @@ export async function closeAdsIfShown(page: Page): Promise<void> {
   await expect(dialog).toBeHidden()
 }
 
+/**
+ * Waits until no finite animation or transition is running, so that what is
+ * measured is what the user sees once the screen has settled (a pop-up that
+ * fades in has a half-transparent button on its way). Endless ones, such as
+ * loading spinners, are not waited for.
+ */
+export async function waitForStillScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const timing = animation.effect?.getComputedTiming()
+      if (!timing || timing.endTime === Infinity) return true
+      return animation.playState !== 'running' && animation.playState !== 'pending'
+    }),
+  )
+}
+
 /** No accessibility violation of impact "serious" or "critical" on what the page shows now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await waitForStillScreen(page)
   const results = await new AxeBuilder({ page }).analyze()
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   const summary = bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)

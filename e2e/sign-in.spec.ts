@@ -64,6 +64,7 @@ test('a shop account signs in on line 1 and lands on the home tab with its figur
 
   expect(calls.length).toBeGreaterThan(0)
   expect(calls.filter((url) => !url.startsWith(LINE1))).toEqual([])
+  await expect(page.getByRole('dialog', { name: '广告' })).toBeVisible()
   await expectAccessible(page, 'the home tab with the ads pop-up')
   await closeAds(page)
   await expectAccessible(page, 'the home tab')

@@ -36,6 +36,18 @@ function countPlaywright(file) {
   const stats = report.stats ?? {}
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
   failed += (stats.unexpected ?? 0)
+  const flaky = []
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') flaky.push(`${path}${spec.title}`)
+    }
+    for (const child of suite.suites ?? []) walk(child, `${path}${child.title} › `)
+  }
+  for (const suite of report.suites ?? []) walk(suite, `${suite.title} › `)
+  if (flaky.length > 0) {
+    console.log(`\nbrowser tests that passed only on their retry (${flaky.length}), to be mended:`)
+    for (const title of flaky) console.log(`  ${title}`)
+  }
 }
 
 const npx = 'npx'
