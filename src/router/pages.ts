@@ -11,4 +11,5 @@ export const pages: PageRegistry = {
   'pages/buy/consume': () => import('@/pages/buy/consume.vue'),
   'pages/buy/result': () => import('@/pages/buy/result.vue'),
   'pages/member/detail': () => import('@/pages/member/detail.vue'),
+  'pages/system/index': () => import('@/pages/system/index.vue'),
 }

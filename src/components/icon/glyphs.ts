@@ -66,3 +66,6 @@ export function vantGlyph(font: IconFont, name: string | undefined): string {
   const table = font === 'iconfont' ? APP_GLYPHS : ELEMENT_GLYPHS
   return table[name] ?? FALLBACK_GLYPH
 }
+
+/** The blue left-to-right fill of the menu glyphs (home and settings menus). */
+export const MENU_ICON_GRAD = 'linear-gradient(90deg, #1082FF 10%, #25B8FF 100%)'
