@@ -131,7 +131,7 @@ export async function waitForStillScreen(page: Page): Promise<void> {
     document.getAnimations().every((animation) => {
       const timing = animation.effect?.getComputedTiming()
       if (!timing || timing.endTime === Infinity) return true
-      return animation.playState !== 'running' && animation.playState !== 'pending'
+      return animation.playState !== 'running' && !animation.pending
     }),
   )
 }
