@@ -36,6 +36,8 @@ export interface FaultSpec {
   method?: string
   ms?: number
   times?: number
+  /** the envelope's message of a '401' */
+  message?: string
 }
 
 export async function addFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {

@@ -73,11 +73,13 @@ test('a reply with code 401 restarts at the sign-in page', async ({ page, reques
   await signIn(page, shopAccount)
   await closeAds(page)
   await openTab(page, '我的商铺')
-  await addFault(request, { path: '/api/tenant/info', kind: '401', times: 1 })
+  await addFault(request, { path: '/api/tenant/info', kind: '401', times: 1, message: '令牌已过期' })
   // the home tab refreshes the shop record each time it is shown
   await openTab(page, '首页')
   await expect(page.getByText('欢迎回来!')).toBeVisible()
+  // both texts reach the screen, the client's first, then the server's
   await expectToast(page, '登录失效，请重新登录')
+  await expectToast(page, '令牌已过期')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
 

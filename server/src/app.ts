@@ -82,7 +82,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
         await sleep(fault.ms)
         return
       case '401':
-        return reply.send(unauthorized)
+        return reply.send(fault.message ? { ...unauthorized, message: fault.message } : unauthorized)
       case 'non-json':
         return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       case 'http500-code0':

@@ -13,6 +13,8 @@ export interface Fault {
   ms: number
   /** how many requests it still applies to; Infinity until cleared */
   times: number
+  /** the envelope's message for '401', when not the usual one */
+  message?: string
 }
 
 export class FaultRegistry {

@@ -155,6 +155,34 @@ describe('toasts and preview', () => {
     expect(calls[0].forbidClick).toBe(false)
   })
 
+  it('puts toasts raised together on screen one after another, each for its duration', async () => {
+    const onScreen = () => vi.mocked(vantToast).mock.calls.map(([options]) => (options as { message: string }).message)
+    showToast('登录失效，请重新登录')
+    showToast('token expired', 500)
+    showToast('第三')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['登录失效，请重新登录'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(onScreen()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(onScreen()).toEqual(['登录失效，请重新登录', 'token expired'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(onScreen()).toEqual(['登录失效，请重新登录', 'token expired', '第三'])
+    // a toast raised once the queue has emptied shows at once
+    await vi.advanceTimersByTimeAsync(2000)
+    showToast('第四')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen().at(-1)).toBe('第四')
+    await vi.runAllTimersAsync()
+  })
+
+  it('drops a repeat of the text on its way and keeps the backlog short, newest first kept', async () => {
+    showToast('同一句')
+    showToast('同一句')
+    for (const text of ['一', '二', '三', '四', '四']) showToast(text)
+    expect(await shownToasts()).toEqual(['同一句', '二', '三', '四'])
+  })
+
   it('opens the preview with the pictures', () => {
     imgsPreview(['https://a/1.png', 'https://a/2.png'])
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://a/1.png', 'https://a/2.png'] }))

@@ -26,23 +26,63 @@ const DEFAULT_TOAST_MS = 2000
 
 // ---- toasts ----
 
+interface PendingToast {
+  text: string
+  duration: number
+  icon: string
+  mask: boolean
+}
+
+/**
+ * How many toasts may wait behind the one on screen. The kit shows one toast
+ * at a time and a new one replaces the old, so toasts raised together (the
+ * 401 road's two texts, the messages of one check) take turns; a longer
+ * backlog drops its oldest waiting toast, as the newest says most about now.
+ */
+const MAX_WAITING_TOASTS = 3
+
+const waitingToasts: PendingToast[] = []
+let toastOnScreen: PendingToast | null = null
+
+function showNextToast(): void {
+  const next = waitingToasts.shift() ?? null
+  toastOnScreen = next
+  if (!next) return
+  showVantToast({
+    message: next.text,
+    duration: next.duration,
+    icon: next.icon,
+    type: 'text',
+    forbidClick: next.mask,
+    wordBreak: 'break-word',
+    // a toast is a status message for screen readers, not a dialog
+    ...({ role: 'status', 'aria-live': 'polite' } as object),
+  })
+  later(showNextToast, next.duration)
+}
+
+function queueToast(toast: PendingToast): void {
+  // the same text raised again while it shows or waits says nothing new
+  const latest = waitingToasts.at(-1) ?? toastOnScreen
+  if (latest && latest.text === toast.text) return
+  if (waitingToasts.length >= MAX_WAITING_TOASTS) waitingToasts.shift()
+  waitingToasts.push(toast)
+  if (!toastOnScreen) showNextToast()
+}
+
 /**
  * Shows a text toast after the current step, for `duration` ms (2000 when
- * none or 0). Toasts raised in one step reach the screen in the order raised.
+ * none or 0). Toasts raised in one step reach the screen one after another,
+ * in the order raised, each for its whole duration.
  */
 export function showToast(text: string, duration?: number, icon?: string, image?: string, mask?: boolean): void {
-  later(() => {
-    showVantToast({
-      message: text,
-      duration: duration || DEFAULT_TOAST_MS,
-      icon: image || icon || '',
-      type: 'text',
-      forbidClick: mask ?? false,
-      wordBreak: 'break-word',
-      // a toast is a status message for screen readers, not a dialog
-      ...({ role: 'status', 'aria-live': 'polite' } as object),
-    })
-  })
+  const toast: PendingToast = {
+    text,
+    duration: duration || DEFAULT_TOAST_MS,
+    icon: image || icon || '',
+    mask: mask ?? false,
+  }
+  later(() => queueToast(toast))
 }
 
 /** The notice for a function that is not there yet. */

@@ -31,7 +31,7 @@ export default async function testControlRoutes(app: FastifyInstance, { db, conf
   if (!config.testControl) return
   const faults = faultsOf(db)
 
-  app.post<{ Body: { path: string; method?: string; kind: FaultKind; ms?: number; times?: number } }>(
+  app.post<{ Body: { path: string; method?: string; kind: FaultKind; ms?: number; times?: number; message?: string } }>(
     '/__test/faults',
     {
       schema: {
@@ -42,14 +42,15 @@ export default async function testControlRoutes(app: FastifyInstance, { db, conf
             kind: { type: 'string', enum: KINDS },
             ms: { type: 'integer', minimum: 0, maximum: 120_000 },
             times: { type: 'integer', minimum: 1 },
+            message: text(200),
           },
           ['path', 'kind'],
         ),
       },
     },
     async (request) => {
-      const { path, method, kind, ms, times } = request.body
-      faults.add({ path, method, kind, ms: ms ?? 0, times: times ?? Infinity })
+      const { path, method, kind, ms, times, message } = request.body
+      faults.add({ path, method, kind, ms: ms ?? 0, times: times ?? Infinity, message })
       return ok()
     },
   )
