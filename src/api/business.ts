@@ -9,6 +9,7 @@ import type {
   RecordId,
 } from '@/types/records'
 import { toNumber } from '@/utils/func/money'
+import { isSwitchOn } from '@/utils/func/switch'
 import { calculateDateTime, DATE_PATTERN, parseTime, readDateTime } from '@/utils/func/time'
 import { del, get, post, put, withId, type Fields, type WithId } from './call'
 
@@ -46,8 +47,8 @@ function applyBusinessDay(form: OrderFormFields, timeOffset: unknown): void {
 export function adjustOrderForm<T extends object>(form: T, setting: OrderFormSetting): T {
   const adjusted = { ...form } as T & OrderFormFields
   applyBusinessDay(adjusted, setting.timeOffset)
-  adjusted.notify_member_property_detail = setting.cardOrRechargeGPAddToPPSwitch ? 1 : 0
-  if (setting.orderNoRepeatValidateClose) adjusted.ignore_order_no = 1
+  adjusted.notify_member_property_detail = isSwitchOn(setting.cardOrRechargeGPAddToPPSwitch) ? 1 : 0
+  if (isSwitchOn(setting.orderNoRepeatValidateClose)) adjusted.ignore_order_no = 1
   return adjusted
 }
 

@@ -241,6 +241,8 @@ describe('createOrder', () => {
     [{ cardOrRechargeGPAddToPPSwitch: false }, {}, { notify_member_property_detail: 0 }],
     [{ orderNoRepeatValidateClose: true }, { ignore_order_no: 0 }, { notify_member_property_detail: 0, ignore_order_no: 1 }],
     [{ orderNoRepeatValidateClose: false }, { ignore_order_no: 0 }, { ignore_order_no: 0 }],
+    [{ cardOrRechargeGPAddToPPSwitch: '0', orderNoRepeatValidateClose: '0' }, { ignore_order_no: 0 }, { notify_member_property_detail: 0, ignore_order_no: 0 }],
+    [{ cardOrRechargeGPAddToPPSwitch: 1, orderNoRepeatValidateClose: '1' }, { ignore_order_no: 0 }, { notify_member_property_detail: 1, ignore_order_no: 1 }],
   ])('flags from the settings %o on the form %o', async (order, form, expected) => {
     fakeStore.getters.globalSetting = { order: { timeOffset: '', ...order } }
     await business.createOrder(form)

@@ -94,14 +94,20 @@ export interface TenantRecord {
 /** The shop record as the session holds it: the empty text before the first refresh. */
 export type StoredTenant = TenantRecord | ''
 
+/**
+ * An on/off setting as the shop's other clients store it: true, 1 or "1" (and
+ * their opposites). Read it with `isSwitchOn`, never by its truth.
+ */
+export type SwitchValue = boolean | number | string
+
 export interface PrintSetting {
-  switch: boolean
+  switch: SwitchValue
   num: number
   paperWidth: NumberLike
 }
 
 export interface RoomSetting {
-  switch: boolean
+  switch: SwitchValue
   type: number
 }
 
@@ -113,26 +119,26 @@ export interface CalculateSetting {
 export interface OrderSetting {
   /** business-day offset in hours */
   timeOffset: NumberLike
-  serviceAppendBonusSwitch: boolean
-  cardOrRechargeGPAddToPPSwitch: boolean
-  pendingOrderUniqueAsOrderNo: boolean
-  serviceAndGoodBarCodeSwitch: boolean
-  memberSeachClickShow: boolean
-  memberSeachOnlyCurStore: boolean
-  attendanceShow: boolean
+  serviceAppendBonusSwitch: SwitchValue
+  cardOrRechargeGPAddToPPSwitch: SwitchValue
+  pendingOrderUniqueAsOrderNo: SwitchValue
+  serviceAndGoodBarCodeSwitch: SwitchValue
+  memberSeachClickShow: SwitchValue
+  memberSeachOnlyCurStore: SwitchValue
+  attendanceShow: SwitchValue
   paymentOrderList: unknown[]
   /** "" off, 1 on the balance, 2 on balance plus gift balance */
   memberSafeConsumeType: NumberLike
   memberSafeConsumeAmount: NumberLike
-  showGoodListPop: boolean
-  balanceAutoCompleteByPerform: boolean
-  orderNoRepeatValidateClose: boolean
+  showGoodListPop: SwitchValue
+  balanceAutoCompleteByPerform: SwitchValue
+  orderNoRepeatValidateClose: SwitchValue
 }
 
 export interface MemberSetting {
   memberInfoShowWay: number
-  smsFeeDefaultSwitch: boolean
-  insensitivePhoneSwitch: boolean
+  smsFeeDefaultSwitch: SwitchValue
+  insensitivePhoneSwitch: SwitchValue
 }
 
 export interface AttendanceSetting {
@@ -140,11 +146,11 @@ export interface AttendanceSetting {
 }
 
 export interface SmsSetting {
-  disableWechatFirst: boolean
+  disableWechatFirst: SwitchValue
 }
 
 export interface AppSetting {
-  buyPageMemberListShow: boolean
+  buyPageMemberListShow: SwitchValue
 }
 
 /** The shop settings: defaults deep-merged with the shop's `individual_conf`. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import store from '@/store'
 import { judge, judgeSensitivePhone, permissionFn } from './permission'
 
-function account(userType: '' | 'store' | 'staff', currentFn: number[] = [], insensitivePhoneSwitch = false) {
+function account(userType: '' | 'store' | 'staff', currentFn: number[] = [], insensitivePhoneSwitch: unknown = false) {
   store.commit('user/SET_USER_TYPE', userType)
   store.commit('permission/setCurrentFn', currentFn)
   const conf = JSON.stringify({ member: { insensitivePhoneSwitch } })
@@ -37,6 +37,10 @@ describe('judgeSensitivePhone', () => {
     ['an empty phone', 'store', [], true, '', ''],
     ['a missing phone', 'store', [], true, undefined, ''],
     ['a phone as number', 'store', [], true, 13812345678, '138****5678'],
+    // the shop's other clients store the switch as a number or a numeric text
+    ['shop with the switch stored as 1', 'store', [], 1, '13812345678', '138****5678'],
+    ['shop with the switch stored as "1"', 'store', [], '1', '13812345678', '138****5678'],
+    ['shop with the switch stored as "0"', 'store', [], '0', '13812345678', '13812345678'],
   ] as const)('%s', (_name, userType, ids, switchOn, phone, expected) => {
     account(userType, [...ids], switchOn)
     expect(judgeSensitivePhone(phone)).toBe(expected)

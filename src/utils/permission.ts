@@ -2,6 +2,7 @@
 // staff accounts, and the checks made against the signed-in account.
 
 import store from '@/store'
+import { isSwitchOn } from '@/utils/func/switch'
 
 export interface PermissionLeaf {
   id: number
@@ -80,7 +81,7 @@ export function judge(id: number, whenShop = true): boolean {
 function masksPhones(): boolean {
   const userType = store.getters.userType
   if (userType === 'staff') return judge(SENSITIVE_PHONE_PERMISSION)
-  return userType === 'store' && store.getters.globalSetting.member.insensitivePhoneSwitch === true
+  return userType === 'store' && isSwitchOn(store.getters.globalSetting.member.insensitivePhoneSwitch)
 }
 
 /** A mainland mobile number shown as "138****5678" where the account must not see it whole. */

@@ -2,4 +2,5 @@
 export * from './money'
 export * from './time'
 export * from './record'
+export { isSwitchOn } from './switch'
 export { approximateByMode, calculateNumberApproximate } from './approximate'

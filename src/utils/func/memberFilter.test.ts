@@ -45,6 +45,14 @@ describe('member search', () => {
     expect(ids('张')).toEqual([2])
   })
 
+  it.each([
+    ['1', [2]],
+    ['0', [2, 4]],
+  ])('reads the setting stored as the text %s', (stored, expected) => {
+    fakeStore.getters.globalSetting.order.memberSeachOnlyCurStore = stored as never
+    expect(ids('张')).toEqual(expected)
+  })
+
   it('compares the shop ids without conversion', () => {
     fakeStore.getters.globalSetting.order.memberSeachOnlyCurStore = true
     fakeStore.getters.userInfo = { id: '1', master_id: 0 }

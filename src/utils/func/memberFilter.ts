@@ -2,6 +2,7 @@
 import store from '@/store'
 import type { MemberRecord } from '@/types/records'
 import type { GlobalSetting, StoredTenant } from '@/types/tenant'
+import { isSwitchOn } from './switch'
 
 type SearchedFields = Pick<MemberRecord, 'phone' | 'serial_num' | 'alias' | 'alias_spell'>
 
@@ -44,7 +45,7 @@ export function member<T extends SearchedFields & Pick<MemberRecord, 'tenant_id'
 ): T[] {
   const setting = store.getters.globalSetting as GlobalSetting | undefined
   const shop = store.getters.userInfo as StoredTenant | undefined
-  const onlyOwnShop = !!setting?.order.memberSeachOnlyCurStore
+  const onlyOwnShop = isSwitchOn(setting?.order.memberSeachOnlyCurStore)
   const ownShop = onlyOwnShop ? { id: shop ? shop.id : undefined, master_id: shop ? shop.master_id : undefined } : null
   return filterMembers(keyword, list, ownShop)
 }

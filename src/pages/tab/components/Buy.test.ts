@@ -98,4 +98,19 @@ describe('cashier tab', () => {
     expect(memberRows()).toHaveLength(0)
     expect(walkInShown()).toBe(true)
   })
+
+  it.each([
+    ['1', 20],
+    [true, 20],
+    ['0', 0],
+    [0, 0],
+  ])('lists the members before a search when the shop setting reads %o', async (stored, rows) => {
+    store.commit('user/SET_USER_TYPE', 'store')
+    store.commit('user/SET_USERINFO', { id: 1, master_id: 0, individual_conf: JSON.stringify({ app: { buyPageMemberListShow: stored } }) })
+    memberApi.getMemberList.mockResolvedValue(ok(members))
+    open()
+    await flushPromises()
+    expect(memberRows()).toHaveLength(rows)
+    store.commit('user/SET_USERINFO', '')
+  })
 })
