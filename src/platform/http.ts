@@ -8,7 +8,8 @@ export interface HttpRequestOptions {
   url: string
   method: HttpMethod
   headers: Record<string, string>
-  data: Record<string, unknown>
+  /** the query of a GET, the JSON body of the other methods; none: no query, no body */
+  data?: Record<string, unknown>
   timeout: number
 }
 
@@ -42,7 +43,7 @@ export function toQueryText(data: Record<string, unknown>): string {
     .join('&')
 }
 
-function withQuery(url: string, data: Record<string, unknown>): string {
+function withQuery(url: string, data: Record<string, unknown> = {}): string {
   const query = toQueryText(data)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
@@ -64,6 +65,10 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record
 }
 
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+}
+
 export async function httpRequest(options: HttpRequestOptions): Promise<HttpReply> {
   const controller = new AbortController()
   let timedOut = false
@@ -72,11 +77,13 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpRepl
     controller.abort()
   }, options.timeout)
   const isGet = options.method === 'GET'
+  const body = isGet || options.data === undefined ? undefined : JSON.stringify(options.data)
   try {
     const response = await fetch(isGet ? withQuery(options.url, options.data) : options.url, {
       method: options.method,
-      headers: options.headers,
-      body: isGet ? undefined : JSON.stringify(options.data),
+      // a request without a body announces no content type, which a server would try to read
+      headers: body === undefined ? withoutContentType(options.headers) : options.headers,
+      body,
       signal: controller.signal,
     })
     const text = await response.text()

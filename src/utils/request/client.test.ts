@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigator, showToast } from '@/utils/mount'
 import store from '@/store'
 import { TransportFailure } from '@/platform/http'
 import { readText, writeText } from '@/platform/storage'
 import { create, type RequestConfig, type Transport, type TransportReply } from './core'
-import { buildClient, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } from './index'
+import request, { buildClient, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } from './index'
 import { MAIN_LINE, SECOND_LINE } from './lines'
 
 vi.mock('@/utils/mount', () => ({
@@ -53,6 +53,27 @@ describe('request shaping', () => {
     expect(sent[0].headers.os).toBeTruthy()
     expect(sent[0].headers['Content-Type']).toBe('application/json;charset=UTF-8')
     expect(sent[0].timeout).toBe(REQUEST_TIMEOUT_MS)
+  })
+
+  describe('on the wire', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    it.each([
+      ['a deletion named by its path', 'DELETE', undefined, undefined],
+      ['an action named by its path', 'POST', undefined, undefined],
+      ['a form whose fields are all empty', 'POST', { account: '' }, '{}'],
+      ['a form', 'PUT', { id: 3, alias: '' }, '{"id":3}'],
+    ] as const)('%s goes as %s with the body %s', async (_, method, data, body) => {
+      const fetchMock = vi.fn(async () => new Response('{"code":0}', { status: 200 }))
+      vi.stubGlobal('fetch', fetchMock)
+      await request({ url: '/api/store/19', method, ...(data ? { data: { ...data } } : {}) })
+      const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
+      expect(init.body).toBe(body)
+      const headers = init.headers as Record<string, string>
+      // no body, so no content type for a server to read one by
+      expect(headers['Content-Type']).toBe(body === undefined ? undefined : 'application/json;charset=UTF-8')
+      expect(headers.Authorization).toBe('Bearer ')
+    })
   })
 
   it('reads the chosen line at the moment of each call', async () => {

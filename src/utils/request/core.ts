@@ -11,11 +11,16 @@ export interface RequestConfig {
   headers: Record<string, string>
   /** the query of a GET, the JSON body of the other methods */
   data: Record<string, unknown>
+  /**
+   * False when the call gave no fields at all (a deletion or an action named
+   * by its path alone): such a request goes out without a body.
+   */
+  hasData: boolean
   /** ms */
   timeout: number
 }
 
-export type RequestSettings = Partial<RequestConfig>
+export type RequestSettings = Partial<Omit<RequestConfig, 'hasData'>>
 
 /** A reply as the transport received it. */
 export interface TransportReply {
@@ -110,6 +115,7 @@ export const CORE_DEFAULTS: RequestConfig = {
   method: 'GET',
   headers: { 'Content-Type': 'application/json;charset=UTF-8' },
   data: {},
+  hasData: false,
   timeout: 5000,
 }
 
@@ -121,6 +127,7 @@ export function mergeSettings(base: RequestConfig, settings: RequestSettings): R
     headers: { ...base.headers, ...settings.headers },
     // a copy, so that the request steps never touch the caller's record
     data: { ...(settings.data ?? base.data) },
+    hasData: settings.data !== undefined || base.hasData,
   }
 }
 

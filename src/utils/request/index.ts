@@ -66,7 +66,7 @@ const fetchTransport: Transport = (config) =>
     url: config.baseURL + config.url,
     method: config.method,
     headers: config.headers,
-    data: config.data,
+    data: config.hasData ? config.data : undefined,
     timeout: config.timeout,
   })
 
