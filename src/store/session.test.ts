@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppStore } from './index'
-import { matchesDigest } from '@/utils/digest'
+import { matchesDigest, passwordDigest } from '@/utils/digest'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
 
@@ -115,6 +115,11 @@ describe('sign-in and sign-out', () => {
     expect(matchesDigest('pass-123456', kept)).toBe(true)
     expect(matchesDigest('pass-1234567', kept)).toBe(false)
     expect(JSON.stringify({ ...localStorage })).not.toContain('pass-123456')
+    // the same password gives the same digest at the next sign-in, also after a restart
+    const again = await startApp()
+    await again.dispatch('user/login', form)
+    expect(again.getters.password).toBe(kept)
+    expect(passwordDigest('pass-123456')).toBe(kept)
     expect(store.getters.memberList).toEqual([])
     expect(store.getters.staffList).toEqual([])
   })
@@ -165,6 +170,22 @@ describe('sign-in and sign-out', () => {
     expect([store.getters.token, store.getters.userType, store.getters.password]).toEqual(['', 'staff', 'aa:bb'])
     expect(store.getters.currentFn).toEqual([])
     expect(store.getters.userInfo).toEqual(tenant)
+  })
+
+  it('keeps permission ids sent as digit texts, as numbers, and drops what is no id', async () => {
+    routes['GET /api/tenant/info'] = {
+      code: 0,
+      data: { ...tenant, staff_info: { operate_permission: ['4', 10008, ' 12 ', 'x', null, 2.5, '-3'] } },
+    }
+    let store = await startApp()
+    store.commit('user/SET_USER_TYPE', 'staff')
+    await store.dispatch('user/getUserInfo')
+    expect(store.getters.currentFn).toEqual([4, 10008, 12])
+    expect(localStorage.getItem('permission')).toBe('[4,10008,12]')
+
+    localStorage.setItem('permission', '["7",8]')
+    store = await startApp()
+    expect(store.getters.currentFn).toEqual([7, 8])
   })
 
   it('keeps the shop record and permission ids when a refresh fails', async () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { matchesDigest, passwordDigest, sha256, toHex } from './digest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { matchesDigest, passwordDigest, SALT_KEY, sha256, toHex } from './digest'
 
 const hex = (text: string) => toHex(sha256(new TextEncoder().encode(text)))
 
@@ -26,10 +26,28 @@ describe('passwordDigest', () => {
     expect(kept).not.toContain('secret')
   })
 
-  it('salts each sign-in afresh and checks typed texts against the kept digest', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('is stable on one phone and salted apart on another', () => {
     const first = passwordDigest('123456')
-    const second = passwordDigest('123456')
-    expect(first).not.toBe(second)
+    expect(passwordDigest('123456')).toBe(first)
+    expect(localStorage.getItem(SALT_KEY)).toBe(first.split(':')[0])
+    // another phone makes its own salt
+    localStorage.clear()
+    const elsewhere = passwordDigest('123456')
+    expect(elsewhere).not.toBe(first)
+    expect(passwordDigest('123456')).toBe(elsewhere)
+  })
+
+  it('replaces a kept salt that is not one it made', () => {
+    localStorage.setItem(SALT_KEY, 'x')
+    const digest = passwordDigest('123456')
+    expect(digest.split(':')[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(passwordDigest('123456')).toBe(digest)
+  })
+
+  it('checks typed texts against the kept digest, whatever salt it was made with', () => {
+    const first = passwordDigest('123456', 'ab12')
     expect(matchesDigest('123456', first)).toBe(true)
     expect(matchesDigest('1234567', first)).toBe(false)
     expect(matchesDigest('123456', '')).toBe(false)

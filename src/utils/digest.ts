@@ -1,8 +1,12 @@
 // The salted one-way digest the session keeps of the last sign-in password,
-// as "<salt>:<digest>" (both hex). Synchronous, so a check against it can run
-// inside any handler. The password itself is never kept.
+// as "<salt>:<digest>" (both hex). The salt is made once per phone and kept,
+// so the same text gives the same digest on one phone (a typed password can be
+// compared with the kept one) and a different one on every other phone.
+// Synchronous, so a check against it can run inside any handler. The password
+// itself is never kept.
 
 import { randomBytes } from '@/platform/random'
+import { readText, writeText } from '@/platform/storage'
 
 const APP_PEPPER = 'PelmoraBrelvo/session-password/v1'
 const ROUNDS = 1000
@@ -80,8 +84,21 @@ export function toHex(bytes: Uint8Array): string {
 
 const encoder = new TextEncoder()
 
+/** Storage key of this phone's salt. */
+export const SALT_KEY = 'passwordSalt'
+const SALT_PATTERN = /^[0-9a-f]{32}$/
+
 export function newSalt(): string {
   return toHex(randomBytes(16))
+}
+
+/** This phone's salt: made at the first digest and kept from then on. */
+export function phoneSalt(): string {
+  const kept = readText(SALT_KEY)
+  if (SALT_PATTERN.test(kept)) return kept
+  const salt = newSalt()
+  writeText(SALT_KEY, salt)
+  return salt
 }
 
 /** The salt of a kept digest, or the empty text when it has none. */
@@ -90,9 +107,9 @@ export function saltOf(digest: string): string {
   return cut > 0 ? digest.slice(0, cut) : ''
 }
 
-/** The digest of `password` as "<salt>:<hex>", with a fresh salt unless one is given. */
+/** The digest of `password` as "<salt>:<hex>", with this phone's salt unless one is given. */
 export function passwordDigest(password: string, salt = ''): string {
-  const useSalt = salt || newSalt()
+  const useSalt = salt || phoneSalt()
   let value = sha256(encoder.encode(`${APP_PEPPER}\u0000${useSalt}\u0000${password}`))
   for (let round = 1; round < ROUNDS; round++) value = sha256(value)
   return `${useSalt}:${toHex(value)}`

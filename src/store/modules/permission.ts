@@ -9,7 +9,17 @@ export interface PermissionState {
 
 export const PERMISSION_KEY = 'permission'
 
-/** A list of permission ids out of whatever was given or stored; anything else is []. */
+/** A permission id as a number; the server may send one as its digit text ("4"). */
+function readPermissionId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
+  return null
+}
+
+/**
+ * A list of permission ids out of whatever was given or stored, each a number;
+ * entries that are no id are left out, and anything but a list is [].
+ */
 export function readPermissionIds(value: unknown): number[] {
   let list = value
   if (typeof value === 'string') {
@@ -20,7 +30,7 @@ export function readPermissionIds(value: unknown): number[] {
     }
   }
   if (!Array.isArray(list)) return []
-  return list.filter((id): id is number => typeof id === 'number' && Number.isFinite(id))
+  return list.map(readPermissionId).filter((id): id is number => id !== null)
 }
 
 const permission: Module<PermissionState, RootState> = {
