@@ -15,19 +15,24 @@ export const APP_VERSION = '0.1.0'
 
 let cached: DeviceInfo | null = null
 
+/** iPadOS in its default desktop mode reports itself as a Mac; only its touch screen tells it apart. */
+function isDesktopModeIpad(agent: string, touchPoints: number): boolean {
+  return /macintosh/i.test(agent) && touchPoints > 1
+}
+
 export function platformFromAgent(agent: string, touchPoints = 0): string {
   if (/android/i.test(agent)) return 'android'
   if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
-  // iPadOS reports itself as a Mac with a touch screen
-  if (/macintosh/i.test(agent) && touchPoints > 1) return 'ios'
+  if (isDesktopModeIpad(agent, touchPoints)) return 'ios'
   return 'h5'
 }
 
-export function modelFromAgent(agent: string): string {
+export function modelFromAgent(agent: string, touchPoints = 0): string {
   const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/|\)|;)/i.exec(agent)
   if (android) return android[1].trim()
   const apple = /(iPhone|iPad|iPod)/i.exec(agent)
   if (apple) return apple[1]
+  if (isDesktopModeIpad(agent, touchPoints)) return 'iPad'
   return ''
 }
 
@@ -37,7 +42,7 @@ function readOnce(): DeviceInfo {
   const screenInfo = typeof screen === 'undefined' ? undefined : screen
   return {
     platform: platformFromAgent(agent, nav?.maxTouchPoints ?? 0),
-    model: modelFromAgent(agent),
+    model: modelFromAgent(agent, nav?.maxTouchPoints ?? 0),
     appVersion: APP_VERSION,
     language: nav?.language ?? 'zh-CN',
     screenWidth: screenInfo?.width ?? 0,
