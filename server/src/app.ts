@@ -1,10 +1,11 @@
 // One listener of the stand-in server: plugins, hooks and the route groups.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
@@ -44,6 +45,15 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q)
 }
 
+/**
+ * How long a browser may keep a file of the built app: the build names the
+ * files under assets/ after their content, so they never change and are kept
+ * for a year; everything else (index.html first) is checked on every load.
+ */
+export function appFileCaching(pathInApp: string): string {
+  return pathInApp.startsWith(`assets${sep}`) || pathInApp.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 const unauthorized = { code: Codes.signInNeeded, message: '登录失效，请重新登录' }
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -67,6 +77,8 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'os', 'Content-Type'],
   })
+  // brotli or gzip as the client accepts; the member list shrinks about twentyfold
+  await app.register(compress, { encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
   installErrorEnvelopes(app)
   app.decorateRequest('session', null as unknown as Session)
@@ -129,14 +141,21 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
   const appDir = resolve(config.staticDir)
   const servesApp = line === 1 && existsSync(join(appDir, 'index.html'))
   if (servesApp) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (fileReply, filePath) => fileReply.header('Cache-Control', appFileCaching(relative(appDir, filePath))),
+    })
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
     const isCall = path.startsWith('/api/') || path.startsWith('/__test/')
     if (servesApp && request.method === 'GET' && !isCall && !/\.[a-z0-9]+$/i.test(path)) {
-      return reply.sendFile('index.html')
+      return reply.header('Cache-Control', appFileCaching('index.html')).sendFile('index.html')
     }
     return reply.code(404).send({ code: Codes.notFound, message: '接口不存在' })
   })
