@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings, insecureSettings } from './build-settings.ts'
+import { iconFontAsFile } from './vite-icon-font.ts'
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env)
@@ -13,11 +14,13 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2020',
+      // read by the start-up size budget (scripts/check-size.mjs)
+      manifest: true,
       rolldownOptions: {
         output: {
           codeSplitting: {

@@ -1,16 +1,21 @@
-// Start-up size budget. Reads the built dist/index.html, takes its entry
-// script and every chunk that the entry pulls in before the first page can
-// run (static imports, followed through the built code, and modulepreload
-// links), and sums their gzip sizes. Fails when the JavaScript of that set is
-// over budget, or when the chart library or the pinyin converter is in it:
-// both must only ever load on demand. CSS is summed and shown apart.
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join, normalize, relative } from 'node:path'
+// Start-up size budget. Reads the build's manifest (dist/.vite/manifest.json)
+// and takes everything the browser must load before the sign-in page can show:
+// the entry script with every chunk it imports statically, and the chunks of
+// the splash page and of the sign-in page with theirs, JavaScript and CSS.
+// Fails when either is over budget, when the pinyin converter or a chart
+// library is in that set (both must only ever load on demand), or when a style
+// sheet of the build inlines a font or shows one without font-display: swap
+// (an inlined font blocks the first paint).
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 // the built app: dist, or the folder given as the first argument
 const DIST = process.argv[2] || 'dist'
-const JS_BUDGET_BYTES = 120 * 1024
+const JS_BUDGET_BYTES = 100 * 1024
+const CSS_BUDGET_BYTES = 30 * 1024
+/** the pages shown before the sign-in form, the sign-in page included */
+const START_PAGES = ['src/pages/initial.vue', 'src/pages/login/index.vue']
 
 /** Texts found only in the code of libraries that must stay out of start-up. */
 const ON_DEMAND_MARKERS = [
@@ -23,42 +28,39 @@ function fail(message) {
   process.exit(1)
 }
 
-function attributes(tag) {
-  const found = {}
-  for (const match of tag.matchAll(/([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) found[match[1].toLowerCase()] = match[2] ?? match[3]
-  return found
-}
-
-/** The files the page loads at start: its module scripts, preloads and style sheets. */
-export function startFiles(html) {
-  const scripts = []
-  const styles = []
-  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const attrs = attributes(tag)
-    if (tag.toLowerCase().startsWith('<script') && attrs.type === 'module' && attrs.src) scripts.push(attrs.src)
-    else if (attrs.rel === 'modulepreload' && attrs.href) scripts.push(attrs.href)
-    else if (attrs.rel === 'stylesheet' && attrs.href) styles.push(attrs.href)
-  }
-  return { scripts, styles }
-}
-
 /**
- * Chunks a built module imports statically: `import … from "./x.js"`,
- * `import "./x.js"` and `export … from "./x.js"`; `import("./x.js")` is a
+ * The files loaded before the sign-in page, from the manifest: the entry and
+ * the start pages with the closure of their static imports. `import()` is a
  * later load and is not followed.
  */
-export function staticImports(code) {
-  const found = new Set()
-  const pattern = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'`]([^"'`]+\.m?js)["'`]/g
-  for (const match of code.matchAll(pattern)) found.add(match[1])
-  return [...found]
+export function startSet(manifest, startPages = START_PAGES) {
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry)
+  if (entries.length !== 1) throw new Error(`the manifest names ${entries.length} entries, expected one`)
+  const scripts = new Set()
+  const styles = new Set()
+  const queue = [...entries, ...startPages]
+  const seen = new Set()
+  while (queue.length > 0) {
+    const key = queue.shift()
+    if (seen.has(key)) continue
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the manifest has no chunk ${key}`)
+    scripts.add(chunk.file)
+    for (const css of chunk.css ?? []) styles.add(css)
+    queue.push(...(chunk.imports ?? []))
+  }
+  return { scripts: [...scripts], styles: [...styles] }
 }
 
-function localPath(reference, fromFile) {
-  const clean = reference.split(/[?#]/)[0]
-  if (/^[a-z]+:\/\//i.test(clean)) return null
-  const base = clean.startsWith('/') ? DIST : dirname(fromFile)
-  return normalize(join(base, clean.replace(/^\//, '')))
+/** Problems of a style sheet's fonts: inlined font data, or a face without font-display: swap. */
+export function fontProblems(css) {
+  const problems = []
+  for (const [face] of css.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    if (/url\(\s*["']?data:/i.test(face)) problems.push('inlines its font')
+    if (!/font-display\s*:\s*swap/i.test(face)) problems.push('shows its font without font-display: swap')
+  }
+  return problems
 }
 
 function gzipSize(file) {
@@ -69,52 +71,47 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`
 }
 
+function listAndSum(title, files, budget) {
+  let total = 0
+  console.log(`${title} (gzip):`)
+  for (const file of files) {
+    const size = gzipSize(join(DIST, file))
+    total += size
+    console.log(`  ${file.padEnd(56)} ${kb(size).padStart(10)}`)
+  }
+  console.log(`  ${'total'.padEnd(56)} ${kb(total).padStart(10)}   (budget ${kb(budget)})`)
+  return total
+}
+
 function main() {
-  const indexFile = join(DIST, 'index.html')
-  if (!existsSync(indexFile)) fail(`${indexFile} is missing: build the app first`)
-  const { scripts, styles } = startFiles(readFileSync(indexFile, 'utf8'))
-  if (scripts.length === 0) fail('no module script in dist/index.html')
-
-  const seen = new Set()
-  const queue = scripts.map((src) => localPath(src, indexFile)).filter(Boolean)
-  while (queue.length > 0) {
-    const file = queue.shift()
-    if (seen.has(file)) continue
-    if (!existsSync(file)) fail(`${file} is referenced but missing`)
-    seen.add(file)
-    for (const reference of staticImports(readFileSync(file, 'utf8'))) {
-      const next = localPath(reference, file)
-      if (next && !seen.has(next)) queue.push(next)
-    }
+  const manifestFile = join(DIST, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) fail(`${manifestFile} is missing: build the app first (the build writes a manifest)`)
+  let set
+  try {
+    set = startSet(JSON.parse(readFileSync(manifestFile, 'utf8')))
+  } catch (error) {
+    fail(error.message)
   }
-
-  let jsTotal = 0
   const problems = []
-  console.log('start-up JavaScript (gzip):')
-  for (const file of seen) {
-    const size = gzipSize(file)
-    jsTotal += size
-    console.log(`  ${relative(DIST, file).padEnd(56)} ${kb(size).padStart(10)}`)
-    const code = readFileSync(file, 'utf8')
+  for (const file of [...set.scripts, ...set.styles]) {
+    if (!existsSync(join(DIST, file))) fail(`${file} is named by the manifest but missing`)
+  }
+
+  const jsTotal = listAndSum('JavaScript before the sign-in page', set.scripts, JS_BUDGET_BYTES)
+  const cssTotal = listAndSum('CSS before the sign-in page', set.styles, CSS_BUDGET_BYTES)
+  for (const file of set.scripts) {
+    const code = readFileSync(join(DIST, file), 'utf8')
     for (const { name, marker } of ON_DEMAND_MARKERS) {
-      if (code.includes(marker)) problems.push(`${name} code is in the start-up chunk ${relative(DIST, file)}`)
+      if (code.includes(marker)) problems.push(`${name} code is in the start-up chunk ${file}`)
     }
   }
-  console.log(`  ${'total'.padEnd(56)} ${kb(jsTotal).padStart(10)}   (budget ${kb(JS_BUDGET_BYTES)})`)
-
-  let cssTotal = 0
-  const cssFiles = styles.map((href) => localPath(href, indexFile)).filter((file) => file && existsSync(file))
-  if (cssFiles.length > 0) {
-    console.log('start-up CSS (gzip, not budgeted):')
-    for (const file of cssFiles) {
-      const size = gzipSize(file)
-      cssTotal += size
-      console.log(`  ${relative(DIST, file).padEnd(56)} ${kb(size).padStart(10)}`)
-    }
-    console.log(`  ${'total'.padEnd(56)} ${kb(cssTotal).padStart(10)}`)
+  const assets = join(DIST, 'assets')
+  for (const file of readdirSync(assets).filter((name) => name.endsWith('.css'))) {
+    for (const problem of fontProblems(readFileSync(join(assets, file), 'utf8'))) problems.push(`assets/${file} ${problem}`)
   }
 
-  if (jsTotal > JS_BUDGET_BYTES) problems.push(`start-up JavaScript is ${kb(jsTotal)}, over the budget of ${kb(JS_BUDGET_BYTES)}`)
+  if (jsTotal > JS_BUDGET_BYTES) problems.push(`JavaScript before the sign-in page is ${kb(jsTotal)}, over the budget of ${kb(JS_BUDGET_BYTES)}`)
+  if (cssTotal > CSS_BUDGET_BYTES) problems.push(`CSS before the sign-in page is ${kb(cssTotal)}, over the budget of ${kb(CSS_BUDGET_BYTES)}`)
   if (problems.length > 0) fail(problems.join('; '))
   console.log('start-up size budget: ok')
 }

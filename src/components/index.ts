@@ -1,12 +1,15 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import './theme.css'
 import Icon from './icon/Icon.vue'
 import NavBar from './nav-bar/NavBar.vue'
 import SubSection from './sub-section/SubSection.vue'
-import DatePicker from './date/DatePicker.vue'
-import DateSelect from './date/DateSelect.vue'
 import Keyboard from './keyboard/Keyboard.vue'
 import PositionSelect from './position-select/PositionSelect.vue'
+
+// The date widgets bring the kit's calendar; registered by name for every page,
+// they load with the first page that shows one, not at start-up.
+const DatePicker = defineAsyncComponent(() => import('./date/DatePicker.vue'))
+const DateSelect = defineAsyncComponent(() => import('./date/DateSelect.vue'))
 
 /** The widgets every page may use without importing them. */
 export function installSharedWidgets(app: App): void {

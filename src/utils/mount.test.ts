@@ -183,8 +183,8 @@ describe('toasts and preview', () => {
     expect(await shownToasts()).toEqual(['同一句', '二', '三', '四'])
   })
 
-  it('opens the preview with the pictures', () => {
-    imgsPreview(['https://a/1.png', 'https://a/2.png'])
+  it('opens the preview with the pictures', async () => {
+    await imgsPreview(['https://a/1.png', 'https://a/2.png'])
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://a/1.png', 'https://a/2.png'] }))
   })
 })

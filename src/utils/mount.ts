@@ -1,8 +1,9 @@
 // App-wide services: the navigator, toasts, storage, the picture preview and
 // the base addresses of the servers, installed so every page reaches them.
 
-import { showImagePreview, showToast as showVantToast } from 'vant'
-import './mount-styles.css'
+import { showToast as showVantToast } from 'vant'
+// the toast is called as a function, so no template brings its styles in
+import 'vant/es/toast/style/index'
 import type { App, InjectionKey } from 'vue'
 import store from '@/store'
 import { PageNotBuiltError, type PageStack } from '@/platform/pageStack'
@@ -90,8 +91,10 @@ export function wait(): void {
   showToast(UNFINISHED_TEXT)
 }
 
-export function imgsPreview(urls: string[], startPosition = 0): void {
+/** Shows the pictures full screen; the preview loads with its first use. */
+export async function imgsPreview(urls: string[], startPosition = 0): Promise<void> {
   if (urls.length === 0) return
+  const { showImagePreview } = await import('./imagePreview')
   showImagePreview({ images: urls, startPosition, closeable: true })
 }
 
