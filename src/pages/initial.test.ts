@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakePage, fakeStore, providePage } from '@/components/testing/pageHarness'
 
-const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), back: vi.fn(), replaceAll: vi.fn() }))
+const navigator = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), back: vi.fn(), replaceAll: vi.fn(), preload: vi.fn() }))
 vi.mock('@/utils/mount', () => ({ navigator }))
 
 import Splash from './initial.vue'
@@ -32,6 +32,16 @@ describe('splash page', () => {
     expect(navigator.push).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(navigator.push).toHaveBeenCalledWith('/pages/login/index', 2)
+  })
+
+  it.each([
+    ['', '/pages/login/index'],
+    ['t', '/pages/tab/index'],
+  ])('with token %o fetches the code of %s as soon as it is shown, long before it opens it', (token, next) => {
+    mountSplash({ token, systemInfo: { platform: 'android' } })
+    expect(navigator.preload).toHaveBeenCalledWith(next)
+    expect(navigator.push).not.toHaveBeenCalled()
+    expect(navigator.replace).not.toHaveBeenCalled()
   })
 
   it('with a token refreshes the shop record first, then replaces itself by the tab shell', async () => {

@@ -253,4 +253,28 @@ describe('page stack', () => {
       vi.useRealTimers()
     }
   })
+
+  it('preloads a page\'s code without opening it, and shrugs off a failed or unknown one', async () => {
+    const loads: string[] = []
+    let failing = true
+    const counting: PageRegistry = {
+      'pages/initial': async () => ({ default: loggingPage('initial') }),
+      'pages/login/index': async () => {
+        loads.push('login')
+        if (failing) throw new Error('offline')
+        return { default: loggingPage('login') }
+      },
+    }
+    stack = createPageStack({ registry: counting, animationMs: 0 })
+    wrapper = mount(PageStackView, { props: { stack } })
+    await stack.start('pages/initial')
+    await expect(stack.preload('/pages/login/index')).resolves.toBeUndefined()
+    await expect(stack.preload('/pages/staff/index')).resolves.toBeUndefined()
+    failing = false
+    await stack.preload('/pages/login/index')
+    await settle()
+    expect(loads).toEqual(['login', 'login'])
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
+    expect(log).toEqual(['initial:load:{}', 'initial:show'])
+  })
 })

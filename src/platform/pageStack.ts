@@ -72,6 +72,12 @@ export interface PageStack {
   replace(url: string): Promise<void>
   back(n?: number): Promise<void>
   replaceAll(url: string): Promise<void>
+  /**
+   * Fetches a page's code ahead of its opening, so that it opens at once
+   * later; opens nothing, and a page that cannot be fetched is simply
+   * fetched again when it opens.
+   */
+  preload(url: string): Promise<void>
   /** called by the page host once the page's setup has run */
   arrive(entry: PageEntry): void
   /** called by the page host on each scroll of the page's container */
@@ -259,6 +265,15 @@ export function createPageStack(options: PageStackOptions): PageStack {
     replace: (url) => enqueue(() => replaceTop(url)),
     back: (n = 1) => enqueue(() => close(n, false)),
     replaceAll: (url) => enqueue(() => restartAt(url)),
+    async preload(url) {
+      const loader = registry[parsePageUrl(url, top()?.path).path]
+      if (!loader) return
+      try {
+        await loader()
+      } catch {
+        // the page's own opening tries again and reports
+      }
+    },
     arrive(entry) {
       const runtime = entry.runtime
       if (runtime.loaded || runtime.unloaded) return

@@ -203,6 +203,11 @@ export const navigator = {
     return onStack((stack) => stack.back(n))
   },
 
+  /** Fetches a page's code ahead of its opening, so that it opens without a wait. */
+  preload(path: string): Promise<void> {
+    return pageStack ? pageStack.preload(path) : Promise.resolve()
+  },
+
   /** Closes every page and opens the given one. */
   replaceAll(path: string): Promise<void> {
     return onStack((stack) => stack.replaceAll(path))
