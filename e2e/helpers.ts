@@ -82,8 +82,9 @@ export async function signIn(page: Page, who: Account = shopAccount, line: '1' |
   await expectHomeTab(page)
 }
 
+/** The home tab shows (its menu, which every account sees). */
 export async function expectHomeTab(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: '支付方式收入统计' })).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('navigation', { name: '功能菜单' })).toBeVisible({ timeout: 15_000 })
 }
 
 /** The toast with this text shows. */

@@ -6,7 +6,9 @@ import {
   expectHomeTab,
   expectToast,
   fewStaff,
+  fullStaff,
   openTab,
+  recordCalls,
   resetServer,
   shopAccount,
   signIn,
@@ -49,12 +51,17 @@ test('sign-out from the shop tab keeps the shop record for a later staff sign-in
 test('a staff account without the figures permission sees no figures and is refused guarded entries', async ({ page }) => {
   await signIn(page, shopAccount)
   await signOut(page)
+  const calls = recordCalls(page)
   await submitSignIn(page, fewStaff)
   await expectHomeTab(page)
   // shown once in this run already, before the sign-out
   await closeAds(page, false)
 
   await expect(page.getByText('今日订单总数')).toHaveCount(0)
+  // the takings by payment kind are figures too: no chart, and they are not even asked for
+  await expect(page.getByRole('heading', { name: '支付方式收入统计' })).toHaveCount(0)
+  await expect(page.getByRole('img', { name: /^支付方式收入统计/ })).toHaveCount(0)
+  expect(calls.filter((url) => url.includes('/api/collect/payment'))).toEqual([])
   await page.getByRole('button', { name: '会员管理' }).click()
   await expectToast(page, '无操作权限')
   await expectHomeTab(page)
@@ -67,6 +74,16 @@ test('a staff account without the figures permission sees no figures and is refu
   await openTab(page, '我的商铺')
   await page.getByRole('button', { name: '修改密码' }).click()
   await expectToast(page, '无操作权限')
+})
+
+test('a staff account with the figures permission sees the payment chart', async ({ page }) => {
+  await signIn(page, shopAccount)
+  await signOut(page)
+  await submitSignIn(page, fullStaff)
+  await expectHomeTab(page)
+  await expect(page.getByText('今日订单总数')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '支付方式收入统计' })).toBeVisible()
+  await expect(page.getByRole('img', { name: /^支付方式收入统计：.+/ })).toBeVisible()
 })
 
 test('a reply with code 401 restarts at the sign-in page', async ({ page, request }) => {

@@ -60,7 +60,8 @@ test('a shop account signs in on line 1 and lands on the home tab with its figur
   const names = (reply.payments ?? []).map((p) => `${p.payment_name}:${p.amount_price}元`)
   const chart = page.getByRole('img', { name: /^支付方式收入统计/ })
   for (const name of names.length > 0 ? names : ['无']) await expect(chart).toHaveAttribute('aria-label', new RegExp(name))
-  await expect(chart.locator('canvas')).toBeVisible()
+  await expect(chart.locator('svg')).toBeVisible()
+  await expect(chart.locator('.ring-chart__slice')).toHaveCount(reply.payments?.filter((p) => Number(p.amount_price) > 0).length ?? 0)
 
   expect(calls.length).toBeGreaterThan(0)
   expect(calls.filter((url) => !url.startsWith(LINE1))).toEqual([])

@@ -21,18 +21,6 @@ vi.mock('@/utils/permission', () => ({
   judge: (id: number) => !permission.staff || permission.held.includes(id),
 }))
 vi.mock('@/router/pages', () => ({ pages: { 'pages/member/index': () => Promise.resolve({ default: {} }) } }))
-const chart = vi.hoisted(() => ({
-  instance: { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() },
-  init: vi.fn(),
-  onResize: null as null | (() => void),
-}))
-vi.mock('./components/home/ringChartLibrary', () => ({ init: chart.init }))
-vi.mock('@/platform/resize', () => ({
-  observeSize: (_el: Element, onResize: () => void) => {
-    chart.onResize = onResize
-    return () => undefined
-  },
-}))
 
 import Home from './components/Home.vue'
 import User from './components/User.vue'
@@ -71,7 +59,6 @@ beforeEach(() => {
   permission.held = []
   api.business.getPaymentStats.mockImplementation(never)
   api.other.getAds.mockImplementation(never)
-  chart.init.mockReturnValue(chart.instance)
 })
 
 describe('home tab', () => {
@@ -95,6 +82,9 @@ describe('home tab', () => {
     const { wrapper } = mountHome({ userType: staff ? 'staff' : 'store' })
     expect(wrapper.text()).toContain('悦美生活馆')
     expect(wrapper.text().includes('今日订单总数')).toBe(shown)
+    // the takings by payment kind are figures as well
+    expect(wrapper.text().includes('支付方式收入统计')).toBe(shown)
+    expect(api.business.getPaymentStats).toHaveBeenCalledTimes(shown ? 1 : 0)
     if (shown) {
       expect(wrapper.text()).toContain('12笔')
       expect(wrapper.text()).toContain('3400.00元')
@@ -124,21 +114,37 @@ describe('home tab', () => {
     expect(mountMock.wait).toHaveBeenCalledTimes(1)
   })
 
-  it('draws the ring only once the payments are there, and follows the width of its box', async () => {
+  it('draws the ring of today\'s payments once they are there, and 无 on a day without', async () => {
     let answer: (reply: unknown) => void = () => undefined
     api.business.getPaymentStats.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
-    mountHome()
+    const { wrapper } = mountHome()
     await flushPromises()
-    expect(chart.init).not.toHaveBeenCalled()
-    answer({ code: 0, data: { payments: [{ payment_name: '现金', amount_price: '10.00' }] } })
-    await vi.waitFor(() => expect(chart.instance.setOption).toHaveBeenCalled())
-    const option = chart.instance.setOption.mock.calls[0][0]
-    expect(option.series[0].data).toEqual([{ name: '现金:10.00元', value: '10.00' }])
-    expect(option.series[0].radius[1] - option.series[0].radius[0]).toBe(30)
-    expect(option.series[0].label.show).toBe(false)
-    expect(option.animationDuration).toBe(1000)
-    chart.onResize?.()
-    expect(chart.instance.resize).toHaveBeenCalledTimes(1)
+    const ring = () => wrapper.find('[role="img"]')
+    expect(wrapper.findAll('.ring-chart__slice')).toHaveLength(0)
+    answer({ code: 0, data: { payments: [{ payment_name: '现金', amount_price: '10.00' }, { payment_name: '微信', amount_price: '30.00' }] } })
+    await flushPromises()
+    expect(wrapper.findAll('.ring-chart__slice')).toHaveLength(2)
+    expect(ring().attributes('aria-label')).toBe('支付方式收入统计：现金:10.00元，微信:30.00元')
+    // the tooltip shows the entry in the "paymentChart" format: its name
+    await wrapper.findAll('.ring-chart__slice')[1].trigger('click')
+    expect(wrapper.find('.ring-chart__tooltip').text()).toBe('微信:30.00元')
+
+    api.business.getPaymentStats.mockResolvedValue({ code: 0, data: {} })
+    const quiet = mountHome()
+    await flushPromises()
+    expect(quiet.wrapper.find('[role="img"]').attributes('aria-label')).toBe('支付方式收入统计：无')
+    expect(quiet.wrapper.findAll('.ring-chart__slice')).toHaveLength(0)
+  })
+
+  it('asks for the chart once the refreshed permissions let a staff account see the figures', async () => {
+    permission.staff = true
+    const { wrapper, harness } = mountHome({ userType: 'staff', currentFn: [] })
+    expect(api.business.getPaymentStats).not.toHaveBeenCalled()
+    permission.held = [10008]
+    harness.store.state.values.currentFn = [10008]
+    await flushPromises()
+    expect(api.business.getPaymentStats).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('支付方式收入统计')
   })
 
   describe('ads pop-up', () => {

@@ -1,9 +1,7 @@
 import type { PaymentTotal } from '@/api/business'
+import { registerLabelFormatter, type LabelParams, type RingEntry } from '@/components/ring-chart/ring'
 
-export interface RingEntry {
-  name: string
-  value: number | string
-}
+export type { RingEntry }
 
 /** One ring entry per payment, in the reply's order; a day without payments shows "无". */
 export function paymentRing(payments: readonly PaymentTotal[] | undefined): RingEntry[] {
@@ -18,6 +16,9 @@ export function paymentRing(payments: readonly PaymentTotal[] | undefined): Ring
  * The ring's label format "paymentChart": the entry names already carry the
  * payment method and the amount.
  */
-export function paymentChart(params: { name?: string }): string {
+export function paymentChart(params: Pick<LabelParams, 'name'>): string {
   return params.name ?? ''
 }
+
+export const PAYMENT_CHART_FORMAT = 'paymentChart'
+registerLabelFormatter(PAYMENT_CHART_FORMAT, paymentChart)
