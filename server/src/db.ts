@@ -61,7 +61,39 @@ export function statement<R = unknown>(db: Db, sql: string): Statement<R> {
   return prepared as Statement<R>
 }
 
+export type RowValues = Record<string, string | number | bigint | null>
+
+/**
+ * Inserts one row given as column names and values, bound as named parameters
+ * (`VALUES (@tenant_id, ...)`); gives the new row id. `table` is always one of ours, never input.
+ */
+export function insertRow(db: Db, table: string, row: RowValues): number {
+  const names = Object.keys(row)
+  const sql = `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((name) => `@${name}`).join(', ')})`
+  return Number(statement(db, sql).run(row).lastInsertRowid)
+}
+
 /** Runs `work` inside one transaction (nested calls join the outer one). */
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)()
+}
+
+/** Empties every table and seeds the demo shop again. */
+export function resetDatabase(db: Db, seed: () => void): void {
+  const tables = db
+    // the change counters keep counting, so nothing cached from before the reset is taken for fresh
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'change_counters'")
+    .pluck()
+    .all() as string[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      for (const table of tables) db.prepare(`DELETE FROM "${table.replace(/"/g, '""')}"`).run()
+      const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get()
+      if (hasSequence) db.prepare('DELETE FROM sqlite_sequence').run()
+      seed()
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
 }

@@ -1,22 +1,17 @@
-// Reply envelope, errors, request schemas and the session of a signed-in request.
+// Reply envelope, request schemas, and the envelope of every failure (domain refusals and
+// Fastify's own errors alike); the domain's error types live in domain/errors.ts.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
+import { Codes, DomainError } from './domain/errors.ts'
+import type { Session } from './domain/session.ts'
+
+export type { Session }
 
 export interface Envelope<T = unknown> {
   code: number
   message: string
   data?: T
-}
-
-export interface Session {
-  tenantId: number
-  /** head shop of the chain, 0 for a head shop */
-  masterId: number
-  userType: 'store' | 'staff'
-  staffId: number | null
-  /** shop id for a shop account, staff id for a staff account */
-  accountId: number
 }
 
 declare module 'fastify' {
@@ -37,41 +32,6 @@ export interface RouteContext {
 
 export function ok<T>(data?: T): Envelope<T> {
   return data === undefined ? { code: 0, message: '' } : { code: 0, message: '', data }
-}
-
-/** A failure reported to the app as a non-zero code with a Chinese message. */
-export class ApiError extends Error {
-  constructor(
-    public readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
-export const Codes = {
-  badInput: 400,
-  signInNeeded: 401,
-  forbidden: 403,
-  notFound: 404,
-  conflict: 409,
-  tooLarge: 413,
-  internal: 500,
-  wrongPassword: 1001,
-  accountLocked: 1002,
-} as const
-
-export function notFound(what = '记录'): ApiError {
-  return new ApiError(Codes.notFound, `${what}不存在`)
-}
-
-export function badInput(message: string): ApiError {
-  return new ApiError(Codes.badInput, message)
-}
-
-/** Refuses a staff account: the call is for the shop account alone. */
-export function requireStore(request: FastifyRequest): void {
-  if (request.session.userType !== 'store') throw new ApiError(Codes.forbidden, '无操作权限')
 }
 
 // ---- request schemas ------------------------------------------------------
@@ -156,8 +116,8 @@ export function validationMessage(issues: ValidationIssue[]): string {
   }
 }
 
-function errorEnvelope(error: FastifyError | ApiError): { status: number; envelope: Envelope } {
-  if (error instanceof ApiError) return { status: 200, envelope: { code: error.code, message: error.message } }
+function errorEnvelope(error: FastifyError | DomainError): { status: number; envelope: Envelope } {
+  if (error instanceof DomainError) return { status: 200, envelope: { code: error.code, message: error.message } }
   const fastifyError = error as FastifyError & { validation?: ValidationIssue[] }
   if (fastifyError.validation) {
     return { status: 200, envelope: { code: Codes.badInput, message: validationMessage(fastifyError.validation) } }
@@ -183,7 +143,7 @@ function errorEnvelope(error: FastifyError | ApiError): { status: number; envelo
 
 /** Every failure leaves as an envelope over HTTP 200; unknown faults are logged without request data. */
 export function installErrorEnvelopes(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+  app.setErrorHandler((error: FastifyError | DomainError, request: FastifyRequest, reply: FastifyReply) => {
     const { status, envelope } = errorEnvelope(error)
     if (envelope.code === Codes.internal) {
       request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed')

@@ -1,6 +1,6 @@
 // Amounts, points, times and JSON-text fields as the business records keep them.
 import { decimal, toCents, toNumber } from '../../../src/utils/func/money.ts'
-import { ApiError, Codes } from '../http.ts'
+import { badInput } from './errors.ts'
 
 /** An amount (number or numeric text) as whole cents. */
 export function cents(value: unknown): number {
@@ -71,7 +71,7 @@ export function normaliseTime(value: unknown, timeOfDay = '00:00:00'): string {
 export function timeRange(start: unknown, end: unknown): { start: string; end: string } {
   const from = normaliseTime(start, '00:00:00')
   const to = normaliseTime(end, '23:59:59')
-  if (!from || !to) throw new ApiError(Codes.badInput, '参数错误：时间格式错误')
+  if (!from || !to) throw badInput('参数错误：时间格式错误')
   return { start: from, end: to }
 }
 
@@ -85,12 +85,12 @@ export function jsonList(value: unknown, field: string): Record<string, unknown>
     try {
       parsed = JSON.parse(value)
     } catch {
-      throw new ApiError(Codes.badInput, `参数错误：字段 ${field} 不是有效的JSON`)
+      throw badInput(`参数错误：字段 ${field} 不是有效的JSON`)
     }
   }
-  if (!Array.isArray(parsed)) throw new ApiError(Codes.badInput, `参数错误：字段 ${field} 应为列表`)
+  if (!Array.isArray(parsed)) throw badInput(`参数错误：字段 ${field} 应为列表`)
   if (parsed.some((item) => typeof item !== 'object' || item === null || Array.isArray(item))) {
-    throw new ApiError(Codes.badInput, `参数错误：字段 ${field} 的元素应为对象`)
+    throw badInput(`参数错误：字段 ${field} 的元素应为对象`)
   }
   return parsed as Record<string, unknown>[]
 }
@@ -103,11 +103,11 @@ export function jsonObject(value: unknown, field: string): Record<string, unknow
     try {
       parsed = JSON.parse(value)
     } catch {
-      throw new ApiError(Codes.badInput, `参数错误：字段 ${field} 不是有效的JSON`)
+      throw badInput(`参数错误：字段 ${field} 不是有效的JSON`)
     }
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new ApiError(Codes.badInput, `参数错误：字段 ${field} 应为对象`)
+    throw badInput(`参数错误：字段 ${field} 应为对象`)
   }
   return parsed as Record<string, unknown>
 }
@@ -127,6 +127,6 @@ export function wholeNumber(value: unknown, fallback = 0): number {
 export function numberField(value: unknown, field: string): number {
   if (value === undefined || value === null || value === '') return 0
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
-  if (!Number.isFinite(n) || Math.abs(n) > 1e12) throw new ApiError(Codes.badInput, `参数错误：字段 ${field} 应为数字`)
+  if (!Number.isFinite(n) || Math.abs(n) > 1e12) throw badInput(`参数错误：字段 ${field} 应为数字`)
   return n
 }

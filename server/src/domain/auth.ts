@@ -1,8 +1,9 @@
 // Passwords (scrypt with a random salt) and sign-in tokens (random, stored as SHA-256).
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Database } from '../db.ts'
-import { statement } from '../db.ts'
-import { ApiError, Codes, type Session } from '../http.ts'
+import { insertRow, statement } from '../db.ts'
+import { forbidden } from './errors.ts'
+import type { Session } from './session.ts'
 import { timeText } from './amounts.ts'
 
 const KEY_LENGTH = 32
@@ -35,10 +36,14 @@ interface TokenOwner {
 export function issueToken(db: Database, owner: TokenOwner, ttlHours: number, now = Date.now()): string {
   const token = randomBytes(32).toString('hex')
   statement(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now)
-  statement(
-    db,
-    'INSERT INTO tokens (token_hash, user_type, tenant_id, staff_id, expires_at, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(sha256(token), owner.userType, owner.tenantId, owner.staffId, now + ttlHours * 3600_000, timeText(new Date(now)))
+  insertRow(db, 'tokens', {
+    token_hash: sha256(token),
+    user_type: owner.userType,
+    tenant_id: owner.tenantId,
+    staff_id: owner.staffId,
+    expires_at: now + ttlHours * 3600_000,
+    create_time: timeText(new Date(now)),
+  })
   return token
 }
 
@@ -90,12 +95,27 @@ export function bearerToken(header: string | undefined): string {
   return match ? match[1] : ''
 }
 
+/** Refuses a staff account: the call is for the shop account alone. */
+export function requireShopAccount(session: Session): void {
+  if (session.userType !== 'store') throw forbidden()
+}
+
+/** The permission ids a session holds; null for the shop account, which holds every right. */
+export function grantedPermissions(db: Database, session: Session): number[] | null {
+  if (session.userType === 'store') return null
+  const row = statement<{ operate_permission: string }>(db, 'SELECT operate_permission FROM staff WHERE id = ?').get(session.staffId ?? 0)
+  return permissionList(row?.operate_permission ?? '[]')
+}
+
+/** Whether the session holds one of `ids` (the shop account holds them all). */
+export function hasPermission(db: Database, session: Session, ...ids: number[]): boolean {
+  const granted = grantedPermissions(db, session)
+  return granted === null || ids.some((id) => granted.includes(id))
+}
+
 /** A shop account passes; a staff account needs one of `ids` among its permissions. */
 export function requirePermission(db: Database, session: Session, ...ids: number[]): void {
-  if (session.userType === 'store') return
-  const row = statement<{ operate_permission: string }>(db, 'SELECT operate_permission FROM staff WHERE id = ?').get(session.staffId ?? 0)
-  const granted = permissionList(row?.operate_permission ?? '[]')
-  if (!ids.some((id) => granted.includes(id))) throw new ApiError(Codes.forbidden, '无操作权限')
+  if (!hasPermission(db, session, ...ids)) throw forbidden()
 }
 
 /** Permission ids kept as JSON text. */

@@ -1,7 +1,9 @@
 // Bonus rows: each staff member's performance and commission on an order or one of its lines.
 import type { Database } from '../db.ts'
-import { inTransaction, statement } from '../db.ts'
-import { ApiError, Codes, type Session } from '../http.ts'
+import { inTransaction, insertRow, statement } from '../db.ts'
+import { badInput, conflict, notFound } from './errors.ts'
+import type { Session } from './session.ts'
+import { requireStaffRow } from './staff.ts'
 import { cents, jsonObject, numberField, switchOn, timeText, wholeNumber } from './amounts.ts'
 
 export const BONUS_TYPES = [
@@ -84,9 +86,9 @@ function shortText(value: unknown, max: number): string {
 /** Reads one sent bonus row; refuses a row without a staff member or with an unknown type. */
 export function readBonusRow(row: Record<string, unknown>): BonusRowValues {
   const staffId = wholeNumber(row.staff_id)
-  if (staffId <= 0) throw new ApiError(Codes.badInput, '参数错误：提成记录缺少员工')
+  if (staffId <= 0) throw badInput('参数错误：提成记录缺少员工')
   const type = String(row.type ?? '')
-  if (!(BONUS_TYPES as readonly string[]).includes(type)) throw new ApiError(Codes.badInput, '参数错误：提成类型无效')
+  if (!(BONUS_TYPES as readonly string[]).includes(type)) throw badInput('参数错误：提成类型无效')
   const position = jsonObject(row.cur_position, 'cur_position') ?? {}
   const positionId = wholeNumber(position.position_id)
   const departmentId = wholeNumber(position.department_id)
@@ -94,7 +96,7 @@ export function readBonusRow(row: Record<string, unknown>): BonusRowValues {
   for (const [key, value] of Object.entries(row)) if (!OWN_FIELDS.has(key)) extra[key] = value
   const extraText = JSON.stringify(extra)
   const calculateRule = typeof row.calculate_rule === 'string' ? row.calculate_rule : row.calculate_rule ? JSON.stringify(row.calculate_rule) : ''
-  if (extraText.length > 20000 || calculateRule.length > 50000) throw new ApiError(Codes.badInput, '参数错误：提成记录过长')
+  if (extraText.length > 20000 || calculateRule.length > 50000) throw badInput('参数错误：提成记录过长')
   return {
     staffId,
     type,
@@ -118,43 +120,36 @@ export function readBonusRow(row: Record<string, unknown>): BonusRowValues {
   }
 }
 
-const INSERT_SQL = `INSERT INTO order_bonus (order_id, tenant_id, staff_id, type, specified_switch, auxiliary_switch, source_id,
-    source_alias, source_weight, source_category_id, source_category_alias, staff_position_id, cur_position,
-    performance_cents, dividends_cents, sale_cents, cash_cents, free_cents, virtual_cents, calculate_rule, extra, create_time)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
-
-function insertRow(db: Database, tenantId: number, orderId: number, v: BonusRowValues, now: string): number {
-  return Number(
-    statement(db, INSERT_SQL).run(
-      orderId,
-      tenantId,
-      v.staffId,
-      v.type,
-      v.specified,
-      v.auxiliary,
-      v.sourceId,
-      v.sourceAlias,
-      v.sourceWeight,
-      v.sourceCategoryId,
-      v.sourceCategoryAlias,
-      v.staffPositionId,
-      v.curPosition,
-      v.performanceCents,
-      v.dividendsCents,
-      v.saleCents,
-      v.cashCents,
-      v.freeCents,
-      v.virtualCents,
-      v.calculateRule,
-      v.extra,
-      now,
-    ).lastInsertRowid,
-  )
+function insertBonusRow(db: Database, tenantId: number, orderId: number, v: BonusRowValues, now: string): number {
+  return insertRow(db, 'order_bonus', {
+    order_id: orderId,
+    tenant_id: tenantId,
+    staff_id: v.staffId,
+    type: v.type,
+    specified_switch: v.specified,
+    auxiliary_switch: v.auxiliary,
+    source_id: v.sourceId,
+    source_alias: v.sourceAlias,
+    source_weight: v.sourceWeight,
+    source_category_id: v.sourceCategoryId,
+    source_category_alias: v.sourceCategoryAlias,
+    staff_position_id: v.staffPositionId,
+    cur_position: v.curPosition,
+    performance_cents: v.performanceCents,
+    dividends_cents: v.dividendsCents,
+    sale_cents: v.saleCents,
+    cash_cents: v.cashCents,
+    free_cents: v.freeCents,
+    virtual_cents: v.virtualCents,
+    calculate_rule: v.calculateRule,
+    extra: v.extra,
+    create_time: now,
+  })
 }
 
 /** Stores the bonus rows sent with a new order. */
 export function insertBonusRows(db: Database, tenantId: number, orderId: number, rows: Record<string, unknown>[], now: string): void {
-  for (const row of rows) insertRow(db, tenantId, orderId, readBonusRow(row), now)
+  for (const row of rows) insertBonusRow(db, tenantId, orderId, readBonusRow(row), now)
 }
 
 export interface BonusRowOut {
@@ -195,43 +190,38 @@ function validRows(db: Database, orderId: number): BonusRowOut[] {
 }
 
 function logCommissionChange(db: Database, tenantId: number, orderId: number, before: BonusRowOut[]): void {
-  statement(db, 'INSERT INTO order_changes (order_id, tenant_id, type, before_data, after_data, create_time) VALUES (?, ?, 2, ?, ?, ?)').run(
-    orderId,
-    tenantId,
-    JSON.stringify(before),
-    JSON.stringify(validRows(db, orderId)),
-    timeText(),
-  )
+  insertRow(db, 'order_changes', {
+    order_id: orderId,
+    tenant_id: tenantId,
+    type: 2,
+    before_data: JSON.stringify(before),
+    after_data: JSON.stringify(validRows(db, orderId)),
+    create_time: timeText(),
+  })
 }
 
 function requireOpenOrder(db: Database, tenantId: number, orderId: number): void {
   const order = statement<{ obsolete_status: number }>(db, 'SELECT obsolete_status FROM orders WHERE id = ? AND tenant_id = ?').get(orderId, tenantId)
-  if (!order) throw new ApiError(Codes.notFound, '订单不存在')
-  if (order.obsolete_status === 1) throw new ApiError(Codes.conflict, '订单已撤单，不能修改提成')
-}
-
-function requireStaffOf(db: Database, tenantId: number, staffId: number): void {
-  if (!statement(db, 'SELECT 1 FROM staff WHERE id = ? AND tenant_id = ?').get(staffId, tenantId)) {
-    throw new ApiError(Codes.notFound, '员工不存在')
-  }
+  if (!order) throw notFound('订单')
+  if (order.obsolete_status === 1) throw conflict('订单已撤单，不能修改提成')
 }
 
 function requireRow(db: Database, tenantId: number, rowId: number): { order_id: number; status: number } {
   const row = statement<{ order_id: number; status: number }>(db, 'SELECT order_id, status FROM order_bonus WHERE id = ? AND tenant_id = ?').get(rowId, tenantId)
-  if (!row || row.status !== 0) throw new ApiError(Codes.notFound, '提成记录不存在')
+  if (!row || row.status !== 0) throw notFound('提成记录')
   return row
 }
 
 /** Adds a row to a stored order (its `tenant_orders_id`). */
 export function createBonus(db: Database, session: Session, row: Record<string, unknown>): number {
   const orderId = wholeNumber(row.tenant_orders_id)
-  if (orderId <= 0) throw new ApiError(Codes.badInput, '参数错误：缺少字段 tenant_orders_id')
+  if (orderId <= 0) throw badInput('参数错误：缺少字段 tenant_orders_id')
   const values = readBonusRow(row)
   return inTransaction(db, () => {
     requireOpenOrder(db, session.tenantId, orderId)
-    requireStaffOf(db, session.tenantId, values.staffId)
+    requireStaffRow(db, session.tenantId, values.staffId)
     const before = validRows(db, orderId)
-    const id = insertRow(db, session.tenantId, orderId, values, timeText())
+    const id = insertBonusRow(db, session.tenantId, orderId, values, timeText())
     logCommissionChange(db, session.tenantId, orderId, before)
     return id
   })
@@ -243,7 +233,7 @@ export function changeBonus(db: Database, session: Session, rowId: number, row: 
   inTransaction(db, () => {
     const stored = requireRow(db, session.tenantId, rowId)
     requireOpenOrder(db, session.tenantId, stored.order_id)
-    requireStaffOf(db, session.tenantId, values.staffId)
+    requireStaffRow(db, session.tenantId, values.staffId)
     const before = validRows(db, stored.order_id)
     statement(
       db,

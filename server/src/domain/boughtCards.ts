@@ -2,6 +2,9 @@
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { yuan } from './amounts.ts'
+import { notFound } from './errors.ts'
+import type { Session } from './session.ts'
+import { findChainMember } from './members.ts'
 
 interface BoughtRow {
   id: number
@@ -82,4 +85,11 @@ export function listBoughtCards(db: Database, memberId: number): Record<string, 
     }
     return record
   })
+}
+
+/** The bought cards of a member of the session's chain. */
+export function boughtCardsOfMember(db: Database, session: Session, memberId: number): Record<string, unknown>[] {
+  const member = findChainMember(db, session, memberId)
+  if (!member) throw notFound('会员')
+  return listBoughtCards(db, member.id)
 }

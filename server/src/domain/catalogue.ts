@@ -1,7 +1,8 @@
 // Catalogue items (services, goods, count cards) described once per kind and stored by one set of helpers.
 import type { Database } from '../db.ts'
-import { inTransaction, statement } from '../db.ts'
-import { badInput, notFound, type Session } from '../http.ts'
+import { inTransaction, insertRow, statement } from '../db.ts'
+import { badInput, notFound } from './errors.ts'
+import type { Session } from './session.ts'
 import { decimal, jsonList, jsonObject, timeText, toNumber } from './amounts.ts'
 
 export type FieldKind = 'text' | 'money' | 'count' | 'flag' | 'discount' | 'json-object' | 'json-list'
@@ -138,9 +139,7 @@ function categoryOf(db: Database, tenantId: number, kind: ItemKind, form: Record
       'SELECT id FROM categories WHERE tenant_id = ? AND source = ? AND alias = ? AND status = 0',
     ).get(tenantId, kind.source, typed)
     if (existing) return existing.id
-    return Number(
-      statement(db, 'INSERT INTO categories (tenant_id, source, alias) VALUES (?, ?, ?)').run(tenantId, kind.source, typed).lastInsertRowid,
-    )
+    return insertRow(db, 'categories', { tenant_id: tenantId, source: kind.source, alias: typed })
   }
   const categoryId = Number(form.category_id ?? 0)
   if (!categoryId) throw badInput('请选择分类')
@@ -195,11 +194,7 @@ export function createItem(db: Database, session: Session, kind: ItemKind, form:
       master_id: session.masterId,
       create_time: timeText(),
     }
-    const names = Object.keys(columns)
-    const result = statement(db, `INSERT INTO ${kind.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
-      ...names.map((name) => columns[name as keyof typeof columns]),
-    )
-    return Number(result.lastInsertRowid)
+    return insertRow(db, kind.table, columns)
   })
 }
 
@@ -238,5 +233,58 @@ export function itemsByCategory(db: Database, tenantId: number, kind: ItemKind):
     delete row.create_time
     ;(grouped[row.category_id] ??= []).push(row)
   }
+  return grouped
+}
+
+// ---- categories, count-card wastage, append-bonus items ----------------------------
+
+/** The shop's active categories keyed by source, then by id. */
+export function categoryMap(db: Database, tenantId: number) {
+  const rows = statement<{ id: number; alias: string; source: string }>(
+    db,
+    'SELECT id, alias, source FROM categories WHERE tenant_id = ? AND status = 0 ORDER BY id',
+  ).all(tenantId)
+  const map: Record<string, Record<string, { id: number; alias: string; source: string }>> = {}
+  for (const row of rows) (map[row.source] ??= {})[row.id] = row
+  return map
+}
+
+export function renameCategory(db: Database, tenantId: number, id: number, aliasText: string): void {
+  const alias = aliasText.trim()
+  if (!alias) throw badInput('请输入分类名称')
+  const result = statement(db, 'UPDATE categories SET alias = ? WHERE id = ? AND tenant_id = ? AND status = 0').run(alias, id, tenantId)
+  if (result.changes === 0) throw notFound('分类')
+}
+
+/** Deletes an empty category (kept, marked deleted); one that still holds items is refused. */
+export function deleteCategory(db: Database, tenantId: number, id: number): void {
+  const category = statement<{ id: number }>(db, 'SELECT id FROM categories WHERE id = ? AND tenant_id = ? AND status = 0').get(id, tenantId)
+  if (!category) throw notFound('分类')
+  const inUse = ['services', 'commodities', 'meters', 'auxiliaries'].some((table) =>
+    statement(db, `SELECT 1 FROM ${table} WHERE tenant_id = ? AND category_id = ? AND status = 0 LIMIT 1`).get(tenantId, category.id),
+  )
+  if (inUse) throw badInput('该分类下还有项目，不能删除')
+  statement(db, 'UPDATE categories SET status = 1 WHERE id = ?').run(category.id)
+}
+
+/** The goods a count card uses up with each use. */
+export function meterWastages(db: Database, tenantId: number, meterId: number) {
+  if (!statement(db, 'SELECT 1 FROM meters WHERE id = ? AND tenant_id = ?').get(meterId, tenantId)) throw notFound('计次卡')
+  return statement(
+    db,
+    `SELECT w.id, w.meter_id, w.meter_wastage_id, w.employ_num, c.alias
+       FROM meter_wastages w LEFT JOIN commodities c ON c.id = w.meter_wastage_id
+      WHERE w.tenant_id = ? AND w.meter_id = ? ORDER BY w.id`,
+  ).all(tenantId, meterId)
+}
+
+/** The shop's append-bonus items grouped by category id. */
+export function auxiliariesByCategory(db: Database, tenantId: number) {
+  const rows = statement<{ id: number; category_id: number; alias: string; status: number }>(
+    db,
+    'SELECT id, category_id, alias, status FROM auxiliaries WHERE tenant_id = ? ORDER BY category_id, id',
+  ).all(tenantId)
+  const grouped: Record<string, typeof rows> = {}
+  for (const row of rows) (grouped[row.category_id] ??= []).push(row)
   return grouped
 }

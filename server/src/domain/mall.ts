@@ -1,10 +1,11 @@
 // Bookings and the online mall: goods, mall orders with pick-up and refund, settlements.
 import { randomInt } from 'node:crypto'
 import type { Database } from '../db.ts'
-import { inTransaction, statement } from '../db.ts'
-import { ApiError, Codes } from '../http.ts'
+import { inTransaction, insertRow, statement } from '../db.ts'
+import { badInput, conflict, notFound } from './errors.ts'
 import { cents, numberField, switchOn, timeText, wholeNumber, yuan } from './amounts.ts'
 import { sha256 } from './auth.ts'
+import { bankCardOf } from './bankCards.ts'
 
 // ---- bookings ----
 
@@ -18,7 +19,7 @@ export function listReservations(db: Database, tenantId: number, range: { start:
 
 function requireReservation(db: Database, tenantId: number, id: number): void {
   if (!statement(db, 'SELECT 1 FROM reservations WHERE id = ? AND tenant_id = ?').get(id, tenantId)) {
-    throw new ApiError(Codes.notFound, '预约不存在')
+    throw notFound('预约')
   }
 }
 
@@ -100,22 +101,22 @@ function categoryOf(db: Database, tenantId: number, form: StoreGoodForm): number
   if (alias) {
     const found = statement<{ id: number }>(db, 'SELECT id FROM store_categories WHERE tenant_id = ? AND alias = ?').get(tenantId, alias)
     if (found) return found.id
-    return Number(statement(db, 'INSERT INTO store_categories (tenant_id, alias) VALUES (?, ?)').run(tenantId, alias).lastInsertRowid)
+    return insertRow(db, 'store_categories', { tenant_id: tenantId, alias })
   }
   const id = wholeNumber(form.store_category_id)
   if (id > 0 && !statement(db, 'SELECT 1 FROM store_categories WHERE id = ? AND tenant_id = ?').get(id, tenantId)) {
-    throw new ApiError(Codes.notFound, '分类不存在')
+    throw notFound('分类')
   }
   return Math.max(0, id)
 }
 
 function goodValues(db: Database, tenantId: number, form: StoreGoodForm) {
   const alias = typeof form.alias === 'string' ? form.alias.trim() : ''
-  if (!alias) throw new ApiError(Codes.badInput, '请输入名称')
+  if (!alias) throw badInput('请输入名称')
   const saleCents = cents(numberField(form.sale_price, 'sale_price'))
-  if (saleCents < 0) throw new ApiError(Codes.badInput, '售价不能为负数')
+  if (saleCents < 0) throw badInput('售价不能为负数')
   const group = wholeNumber(form.group_mold)
-  if (![0, 1, 2].includes(group)) throw new ApiError(Codes.badInput, '参数错误：字段 group_mold 取值无效')
+  if (![0, 1, 2].includes(group)) throw badInput('参数错误：字段 group_mold 取值无效')
   return {
     cover: typeof form.cover === 'string' ? form.cover : '',
     alias,
@@ -131,19 +132,24 @@ function goodValues(db: Database, tenantId: number, form: StoreGoodForm) {
 export function createStoreGood(db: Database, tenantId: number, form: StoreGoodForm): number {
   return inTransaction(db, () => {
     const v = goodValues(db, tenantId, form)
-    return Number(
-      statement(
-        db,
-        `INSERT INTO store_goods (tenant_id, cover, alias, sale_cents, store_category_id, describe, online_switch, recommendable_switch, group_mold, update_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(tenantId, v.cover, v.alias, v.saleCents, v.categoryId, v.describe, v.online, v.recommendable, v.group, timeText()).lastInsertRowid,
-    )
+    return insertRow(db, 'store_goods', {
+      tenant_id: tenantId,
+      cover: v.cover,
+      alias: v.alias,
+      sale_cents: v.saleCents,
+      store_category_id: v.categoryId,
+      describe: v.describe,
+      online_switch: v.online,
+      recommendable_switch: v.recommendable,
+      group_mold: v.group,
+      update_time: timeText(),
+    })
   })
 }
 
 function requireGood(db: Database, tenantId: number, id: number): void {
   if (!statement(db, 'SELECT 1 FROM store_goods WHERE id = ? AND tenant_id = ? AND status = 0').get(id, tenantId)) {
-    throw new ApiError(Codes.notFound, '商品不存在')
+    throw notFound('商品')
   }
 }
 
@@ -176,14 +182,7 @@ export function importGoods(db: Database, tenantId: number, ids: number[], group
       if (existing) {
         statement(db, 'UPDATE store_goods SET alias = ?, sale_cents = ?, update_time = ? WHERE id = ?').run(item.alias, cents(item.sale_price), timeText(), existing.id)
       } else {
-        statement(db, 'INSERT INTO store_goods (tenant_id, alias, sale_cents, group_mold, source_id, update_time) VALUES (?, ?, ?, ?, ?, ?)').run(
-          tenantId,
-          item.alias,
-          cents(item.sale_price),
-          group,
-          id,
-          timeText(),
-        )
+        insertRow(db, 'store_goods', { tenant_id: tenantId, alias: item.alias, sale_cents: cents(item.sale_price), group_mold: group, source_id: id, update_time: timeText() })
       }
       copied++
     }
@@ -215,8 +214,8 @@ export function listMallOrders(db: Database, tenantId: number, range: { start: s
 
 function requirePaidMallOrder(db: Database, tenantId: number, id: number): { order_no: string } {
   const order = statement<{ order_no: string; schedule_status: number }>(db, 'SELECT order_no, schedule_status FROM mall_orders WHERE id = ? AND tenant_id = ?').get(id, tenantId)
-  if (!order) throw new ApiError(Codes.notFound, '订单不存在')
-  if (order.schedule_status !== 2000) throw new ApiError(Codes.conflict, '订单状态已变更，不能操作')
+  if (!order) throw notFound('订单')
+  if (order.schedule_status !== 2000) throw conflict('订单状态已变更，不能操作')
   return order
 }
 
@@ -227,7 +226,7 @@ export function pickUpMallOrder(db: Database, tenantId: number, id: number): voi
 
 export function refundMallOrder(db: Database, tenantId: number, id: number, orderNo: unknown): void {
   const order = requirePaidMallOrder(db, tenantId, id)
-  if (orderNo !== undefined && String(orderNo) !== order.order_no) throw new ApiError(Codes.badInput, '订单号不一致')
+  if (orderNo !== undefined && String(orderNo) !== order.order_no) throw badInput('订单号不一致')
   statement(db, 'UPDATE mall_orders SET schedule_status = 5000, update_time = ? WHERE id = ?').run(timeText(), id)
 }
 
@@ -236,13 +235,13 @@ export function refundMallOrder(db: Database, tenantId: number, id: number, orde
 const CODE_MINUTES = 10
 
 export function listSettlements(db: Database, tenantId: number, year: number) {
+  const card = bankCardOf(db, tenantId)
   return statement<{ id: number; settle_time: string; total_order_cents: number; fee_cents: number; total_received_cents: number; status: number; month: number }>(
     db,
     'SELECT id, month, settle_time, total_order_cents, fee_cents, total_received_cents, status FROM mall_settlements WHERE tenant_id = ? AND year = ? ORDER BY month DESC',
   )
     .all(tenantId, year)
     .map((s) => {
-      const card = statement<{ card_no: string; owner_alias: string }>(db, 'SELECT card_no, owner_alias FROM bank_cards WHERE tenant_id = ?').get(tenantId)
       return {
         id: s.id,
         year,
@@ -263,8 +262,8 @@ function requireOpenSettlement(db: Database, tenantId: number, id: number): { co
     db,
     'SELECT status, code_hash, code_expires FROM mall_settlements WHERE id = ? AND tenant_id = ?',
   ).get(id, tenantId)
-  if (!row) throw new ApiError(Codes.notFound, '结算记录不存在')
-  if (row.status !== 0) throw new ApiError(Codes.conflict, '该结算已确认')
+  if (!row) throw notFound('结算记录')
+  if (row.status !== 0) throw conflict('该结算已确认')
   return row
 }
 
@@ -280,9 +279,9 @@ export function issueSettlementCode(db: Database, tenantId: number, id: number):
 export function confirmSettlement(db: Database, tenantId: number, id: number, code: unknown): void {
   const row = requireOpenSettlement(db, tenantId, id)
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
-  if (!typed) throw new ApiError(Codes.badInput, '请输入验证码')
+  if (!typed) throw badInput('请输入验证码')
   if (!row.code_hash || row.code_expires < timeText() || sha256(`${id}:${typed}`) !== row.code_hash) {
-    throw new ApiError(Codes.badInput, '验证码错误或已过期')
+    throw badInput('验证码错误或已过期')
   }
   statement(db, "UPDATE mall_settlements SET status = 1, confirm_time = ?, code_hash = '' WHERE id = ?").run(timeText(), id)
 }

@@ -2,16 +2,12 @@
 // Sales may serve a member of any shop of the chain, so these work on chain members.
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
-import { ApiError, Codes, type Session } from '../http.ts'
+import { conflict, notFound } from './errors.ts'
+import type { Session } from './session.ts'
 import { timeText } from './amounts.ts'
 import { findChainMember, type MemberRow } from './members.ts'
 
 export type MemberFigures = MemberRow
-
-/** The head shop of a shop's chain (the shop itself for a head shop). */
-export function chainHead(session: Pick<Session, 'tenantId' | 'masterId'>): number {
-  return session.masterId || session.tenantId
-}
 
 export function findServableMember(db: Database, session: Session, memberId: number): MemberRow | undefined {
   return findChainMember(db, session, memberId)
@@ -19,7 +15,7 @@ export function findServableMember(db: Database, session: Session, memberId: num
 
 export function requireServableMember(db: Database, session: Session, memberId: number): MemberRow {
   const member = findChainMember(db, session, memberId)
-  if (!member) throw new ApiError(Codes.notFound, '会员不存在')
+  if (!member) throw notFound('会员')
   return member
 }
 
@@ -42,10 +38,10 @@ export function moveMember(db: Database, member: MemberRow, delta: MemberDelta, 
     arrears: member.arrears_cents + (delta.arrearsCents ?? 0),
     integralX100: member.integral_x100 + (delta.integralX100 ?? 0),
   }
-  if (after.balance < 0) throw new ApiError(Codes.conflict, refusal.balance ?? '会员余额不足')
-  if (after.giving < 0) throw new ApiError(Codes.conflict, refusal.giving ?? '会员赠金余额不足')
-  if (after.arrears < 0) throw new ApiError(Codes.conflict, refusal.arrears ?? '还款金额大于会员欠款')
-  if (after.integralX100 < 0) throw new ApiError(Codes.conflict, refusal.integral ?? '会员积分不足')
+  if (after.balance < 0) throw conflict(refusal.balance ?? '会员余额不足')
+  if (after.giving < 0) throw conflict(refusal.giving ?? '会员赠金余额不足')
+  if (after.arrears < 0) throw conflict(refusal.arrears ?? '还款金额大于会员欠款')
+  if (after.integralX100 < 0) throw conflict(refusal.integral ?? '会员积分不足')
   statement(
     db,
     `UPDATE members SET balance_cents = ?, giving_cents = ?, arrears_cents = ?, integral_x100 = ?,

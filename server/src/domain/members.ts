@@ -1,7 +1,8 @@
 // Member records: how they are stored, listed and edited.
 import type { Database } from '../db.ts'
-import { statement } from '../db.ts'
-import { ApiError, badInput, Codes, notFound, type Session } from '../http.ts'
+import { inTransaction, insertRow, statement } from '../db.ts'
+import { badInput, notFound } from './errors.ts'
+import { chainHead, type Session } from './session.ts'
 import { normaliseTime, timeText } from './amounts.ts'
 import { memberListReply } from './memberListCache.ts'
 
@@ -61,18 +62,18 @@ const CHAIN = 'JOIN shops s ON s.id = m.tenant_id WHERE m.status = 0 AND s.statu
  * only the rows changed since the last list are rendered again.
  */
 export function chainMembersReply(db: Database, session: Session): Buffer {
-  return memberListReply(db, session.masterId || session.tenantId, { memberJson: MEMBER_JSON, chainFilter: CHAIN })
+  return memberListReply(db, chainHead(session), { memberJson: MEMBER_JSON, chainFilter: CHAIN })
 }
 
 /** JSON text of one active member of the session's chain, or null. */
 export function chainMemberJson(db: Database, session: Session, memberId: number): string | null {
-  const head = session.masterId || session.tenantId
+  const head = chainHead(session)
   return statement<string>(db, `SELECT ${MEMBER_JSON} FROM members m ${CHAIN} AND m.id = ?`).pluck().get(head, head, memberId) ?? null
 }
 
 /** One active member of the session's chain. */
 export function findChainMember(db: Database, session: Session, memberId: number): MemberRow | undefined {
-  const head = session.masterId || session.tenantId
+  const head = chainHead(session)
   return statement<MemberRow>(
     db,
     `SELECT m.* FROM members m JOIN shops s ON s.id = m.tenant_id
@@ -174,12 +175,7 @@ export function memberColumns(db: Database, session: Session, form: MemberForm):
 
 export function createMember(db: Database, session: Session, columns: Record<string, string | number>): number {
   const now = timeText()
-  const all = { ...columns, tenant_id: session.tenantId, master_id: session.masterId, create_time: now, update_time: now }
-  const names = Object.keys(all)
-  const result = statement(db, `INSERT INTO members (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
-    ...names.map((name) => all[name as keyof typeof all]),
-  )
-  return Number(result.lastInsertRowid)
+  return insertRow(db, 'members', { ...columns, tenant_id: session.tenantId, master_id: session.masterId, create_time: now, update_time: now })
 }
 
 const EDITABLE = new Set([
@@ -206,11 +202,16 @@ function logView(db: Database, memberId: number): string {
 /** Logs a change or a deletion; `before` is the log view taken before the change. */
 export function logMemberEdit(db: Database, tenantId: number, type: 1 | 2, memberId: number, before: string): void {
   const after = statement<{ alias: string; phone: string }>(db, 'SELECT alias, phone FROM members WHERE id = ?').get(memberId)
-  statement(
-    db,
-    `INSERT INTO member_edit_logs (tenant_id, member_id, type, new_alias, new_phone, old_info, new_info, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(tenantId, memberId, type, after?.alias ?? '', after?.phone ?? '', before, logView(db, memberId), timeText())
+  insertRow(db, 'member_edit_logs', {
+    tenant_id: tenantId,
+    member_id: memberId,
+    type,
+    new_alias: after?.alias ?? '',
+    new_phone: after?.phone ?? '',
+    old_info: before,
+    new_info: logView(db, memberId),
+    create_time: timeText(),
+  })
 }
 
 /** The log view of a member, to pass to `logMemberEdit` after the change. */
@@ -218,53 +219,27 @@ export function memberLogView(db: Database, memberId: number): string {
   return logView(db, memberId)
 }
 
-/** A change of a member's accounts, in cents and in hundredths of a point. */
-export interface MemberDelta {
-  balance?: number
-  giving?: number
-  arrears?: number
-  integral?: number
+/** Registers a member of the signed-in shop from the member editor's form. */
+export function registerMember(db: Database, session: Session, form: MemberForm): number {
+  return inTransaction(db, () => createMember(db, session, memberColumns(db, session, { ...form, id: undefined })))
 }
 
-export interface MemberAccounts {
-  balance: number
-  giving: number
-  arrears: number
-  integral: number
+/** Changes a member of the signed-in shop; the change is logged with the record before and after. */
+export function editMember(db: Database, session: Session, form: MemberForm & { id: number }): void {
+  inTransaction(db, () => {
+    const member = requireOwnMember(db, session, form.id)
+    const before = memberLogView(db, member.id)
+    updateMember(db, member.id, memberColumns(db, session, form))
+    logMemberEdit(db, session.tenantId, 2, member.id, before)
+  })
 }
 
-const REFUSALS: Record<keyof MemberAccounts, string> = {
-  balance: '会员余额不足',
-  giving: '会员赠金不足',
-  arrears: '金额大于会员欠款',
-  integral: '会员积分不足',
-}
-
-/**
- * Moves a member's balance, gift balance, debt and points by `delta` (cents, hundredths of a point);
- * refuses, changing nothing, when an account would fall below zero. Gives the accounts after the change.
- */
-export function adjustMember(
-  db: Database,
-  tenantId: number,
-  memberId: number,
-  delta: MemberDelta,
-  refusals: Partial<Record<keyof MemberAccounts, string>> = {},
-): MemberAccounts {
-  const row = statement<MemberRow>(db, 'SELECT * FROM members WHERE id = ? AND tenant_id = ? AND status = 0').get(memberId, tenantId)
-  if (!row) throw notFound('会员')
-  const after: MemberAccounts = {
-    balance: row.balance_cents + (delta.balance ?? 0),
-    giving: row.giving_cents + (delta.giving ?? 0),
-    arrears: row.arrears_cents + (delta.arrears ?? 0),
-    integral: row.integral_x100 + (delta.integral ?? 0),
-  }
-  for (const key of Object.keys(after) as (keyof MemberAccounts)[]) {
-    if (after[key] < 0) throw new ApiError(Codes.conflict, refusals[key] ?? REFUSALS[key])
-  }
-  statement(
-    db,
-    'UPDATE members SET balance_cents = ?, giving_cents = ?, arrears_cents = ?, integral_x100 = ?, update_time = ? WHERE id = ?',
-  ).run(after.balance, after.giving, after.arrears, after.integral, timeText(), memberId)
-  return after
+/** Deletes a member of the signed-in shop (kept, marked deleted), logged like a change. */
+export function deleteMember(db: Database, session: Session, memberId: number): void {
+  inTransaction(db, () => {
+    const member = requireOwnMember(db, session, memberId)
+    const before = memberLogView(db, member.id)
+    statement(db, 'UPDATE members SET status = 1, update_time = ? WHERE id = ?').run(timeText(), member.id)
+    logMemberEdit(db, session.tenantId, 1, member.id, before)
+  })
 }

@@ -2,7 +2,7 @@
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { points, yuan } from './amounts.ts'
-import { getOrder } from './orders.ts'
+import { getOrder } from './orders/list.ts'
 import type { Range } from './summary.ts'
 
 export function listMemberRefunds(db: Database, tenantId: number, range: Range) {

@@ -1,7 +1,8 @@
 // Shop records, their chain, and what GET /api/tenant/info answers.
 import type { Database } from '../db.ts'
-import { statement } from '../db.ts'
-import { notFound, type Session } from '../http.ts'
+import { insertRow, statement } from '../db.ts'
+import { badInput, forbidden, notFound } from './errors.ts'
+import { chainHead, type Scope, type Session } from './session.ts'
 import { hashPassword, permissionList } from './auth.ts'
 import { timeText } from './amounts.ts'
 
@@ -42,20 +43,20 @@ export function requireShop(db: Database, tenantId: number): ShopRow {
   return shop
 }
 
-/** The head shop of a shop's chain (the shop itself for a head shop). */
-export function headOf(shop: { id: number; master_id: number }): number {
-  return shop.master_id || shop.id
-}
-
 /** Ids of every shop in use of the chain that `tenantId` belongs to, the head first. */
-export function chainShopIds(db: Database, session: Pick<Session, 'tenantId' | 'masterId'>): number[] {
-  const head = session.masterId || session.tenantId
+export function chainShopIds(db: Database, session: Scope): number[] {
+  const head = chainHead(session)
   return statement<{ id: number }>(
     db,
     'SELECT id FROM shops WHERE (id = ? OR master_id = ?) AND status = 0 ORDER BY master_id <> 0, id',
   )
     .all(head, head)
     .map((row) => row.id)
+}
+
+/** Refuses a shop outside the session's chain. */
+export function requireChainShop(db: Database, scope: Scope, tenantId: number): void {
+  if (!chainShopIds(db, scope).includes(tenantId)) throw forbidden('无权查看该门店')
 }
 
 export interface NewShop {
@@ -68,20 +69,16 @@ export interface NewShop {
 }
 
 export function createShop(db: Database, shop: NewShop): number {
-  const result = statement(
-    db,
-    `INSERT INTO shops (master_id, account, password_hash, phone, store_name, invitation, trade, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, '', ?)`,
-  ).run(
-    shop.master_id ?? 0,
-    shop.account,
-    hashPassword(shop.password),
-    shop.phone ?? '',
-    shop.store_name,
-    shop.invitation ?? '',
-    timeText(),
-  )
-  const id = Number(result.lastInsertRowid)
+  const id = insertRow(db, 'shops', {
+    master_id: shop.master_id ?? 0,
+    account: shop.account,
+    password_hash: hashPassword(shop.password),
+    phone: shop.phone ?? '',
+    store_name: shop.store_name,
+    invitation: shop.invitation ?? '',
+    trade: '',
+    create_time: timeText(),
+  })
   statement(db, 'UPDATE shops SET trade = ? WHERE id = ?').run(String(100000 + id), id)
   return id
 }
@@ -128,4 +125,54 @@ export function tenantRecord(db: Database, session: Session): Record<string, unk
     }
   }
   return record
+}
+
+export interface ShopDetails {
+  store_name: string
+  trade?: string
+  phone?: string
+  addr?: string
+  telephone?: string
+  logo?: string
+  member_notify_fee?: string | number
+  wifi_ssids?: string
+}
+
+/** Replaces the shop's own details as the shop editor sends them. */
+export function updateShopDetails(db: Database, tenantId: number, form: ShopDetails): void {
+  if (!String(form.store_name).trim()) throw badInput('请输入商户名')
+  const value = (name: keyof ShopDetails) => String(form[name] ?? '')
+  statement(
+    db,
+    `UPDATE shops SET store_name = @store_name, trade = @trade, phone = @phone, addr = @addr, telephone = @telephone, logo = @logo,
+            member_notify_fee = @member_notify_fee, wifi_ssids = @wifi_ssids WHERE id = @id`,
+  ).run({
+    store_name: value('store_name').trim(),
+    trade: value('trade'),
+    phone: value('phone'),
+    addr: value('addr'),
+    telephone: value('telephone'),
+    logo: value('logo'),
+    member_notify_fee: value('member_notify_fee'),
+    wifi_ssids: value('wifi_ssids'),
+    id: tenantId,
+  })
+}
+
+/** The other shops of the chain and the shops linked to this one, in use, each once. */
+export function linkedShopList(db: Database, session: Session): { link_tenant_id: number; store_name: string }[] {
+  const { tenantId } = session
+  const linked = new Set(chainShopIds(db, session).filter((id) => id !== tenantId))
+  for (const id of statement<number>(db, 'SELECT link_tenant_id FROM shop_links WHERE tenant_id = ?').pluck().all(tenantId)) linked.add(id)
+  return [...linked]
+    .map((id) => statement<{ id: number; store_name: string }>(db, 'SELECT id, store_name FROM shops WHERE id = ? AND status = 0').get(id))
+    .filter((shop): shop is { id: number; store_name: string } => Boolean(shop))
+    .map((shop) => ({ link_tenant_id: shop.id, store_name: shop.store_name }))
+}
+
+/** The shops of the chain, head first, as the shop switcher lists them. */
+export function chainShopList(db: Database, session: Session): { id: number; store_name: string; master_id: number }[] {
+  return chainShopIds(db, session)
+    .map((id) => requireShop(db, id))
+    .map((shop) => ({ id: shop.id, store_name: shop.store_name, master_id: shop.master_id }))
 }

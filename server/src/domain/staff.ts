@@ -1,8 +1,9 @@
 // Staff accounts, their positions and departments, as stored and as listed.
 import type { Database } from '../db.ts'
-import { statement } from '../db.ts'
-import { ApiError, badInput, Codes, notFound } from '../http.ts'
-import { hashPassword, permissionList } from './auth.ts'
+import { inTransaction, insertRow, statement } from '../db.ts'
+import { DomainError, Codes, badInput, conflict, notFound } from './errors.ts'
+import { hasPermission, hashPassword, issueToken, permissionList, revokeTokensOfStaff, verifyPassword } from './auth.ts'
+import type { Session } from './session.ts'
 import { timeText } from './amounts.ts'
 
 export interface StaffRow {
@@ -197,7 +198,7 @@ export function staffColumns(db: Database, tenantId: number, form: StaffForm, st
   const account = (form.account ?? '').trim()
   if (account) {
     const taken = statement<{ id: number }>(db, 'SELECT id FROM staff WHERE tenant_id = ? AND account = ?').get(tenantId, account)
-    if (taken && taken.id !== staffId) throw new ApiError(Codes.conflict, '登录账号已存在')
+    if (taken && taken.id !== staffId) throw conflict('登录账号已存在')
   }
   const groupId = form.group_id ?? 0
   if (groupId && !statement(db, 'SELECT 1 FROM departments WHERE id = ? AND tenant_id = ?').get(groupId, tenantId)) {
@@ -228,12 +229,7 @@ export function staffColumns(db: Database, tenantId: number, form: StaffForm, st
 }
 
 export function insertStaff(db: Database, tenantId: number, columns: Record<string, string | number>): number {
-  const all = { ...columns, tenant_id: tenantId, create_time: timeText() }
-  const names = Object.keys(all)
-  const result = statement(db, `INSERT INTO staff (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`).run(
-    ...names.map((name) => all[name as keyof typeof all]),
-  )
-  return Number(result.lastInsertRowid)
+  return insertRow(db, 'staff', { ...columns, tenant_id: tenantId, create_time: timeText() })
 }
 
 export function updateStaff(db: Database, staffId: number, columns: Record<string, string | number>): void {
@@ -242,4 +238,72 @@ export function updateStaff(db: Database, staffId: number, columns: Record<strin
     ...names.map((name) => columns[name]),
     staffId,
   )
+}
+
+const PERMISSION_SETTINGS = 10005
+
+/** Signs a staff account of the shop in; gives a new token. */
+export function signInStaff(
+  db: Database,
+  form: { account: string; password: string; tenant_id: number; master_id?: number },
+  ttlHours: number,
+): string {
+  const wrong = new DomainError(Codes.wrongPassword, '账号或密码错误')
+  const row = statement<StaffRow & { shop_master: number }>(
+    db,
+    `SELECT st.*, s.master_id AS shop_master FROM staff st JOIN shops s ON s.id = st.tenant_id
+      WHERE st.tenant_id = ? AND st.account = ? AND st.account <> '' AND s.status = 0`,
+  ).get(form.tenant_id, form.account.trim())
+  if (!row || !row.password_hash || !verifyPassword(form.password, row.password_hash)) throw wrong
+  if (form.master_id !== undefined && form.master_id !== row.shop_master) throw wrong
+  if (row.status !== 0) throw new DomainError(Codes.accountLocked, '该账号已被封禁')
+  if (row.login_status !== 0) throw new DomainError(Codes.accountLocked, '该账号不允许登录')
+  return issueToken(db, { userType: 'staff', tenantId: row.tenant_id, staffId: row.id }, ttlHours)
+}
+
+/** Adds a staff account; its permission ids are kept only when the caller may set permissions. */
+export function createStaffAccount(db: Database, session: Session, form: StaffForm): number {
+  const { tenantId } = session
+  return inTransaction(db, () => {
+    const columns = staffColumns(db, tenantId, form, null)
+    columns.operate_permission = JSON.stringify(hasPermission(db, session, PERMISSION_SETTINGS) ? idList(form.operate_permission, 'operate_permission') : [])
+    const entries = positionEntries(form.position)
+    checkPositions(db, tenantId, entries)
+    const newId = insertStaff(db, tenantId, columns)
+    setPositions(db, newId, entries)
+    return newId
+  })
+}
+
+/** Changes a staff account; a ban, a login stop or a new password ends its tokens. */
+export function changeStaffAccount(db: Database, session: Session, form: StaffForm & { id: number }): void {
+  const { tenantId } = session
+  inTransaction(db, () => {
+    const before = requireStaffRow(db, tenantId, form.id)
+    const columns = staffColumns(db, tenantId, form, before.id)
+    if (form.operate_permission !== undefined && hasPermission(db, session, PERMISSION_SETTINGS)) {
+      columns.operate_permission = JSON.stringify(idList(form.operate_permission, 'operate_permission'))
+    }
+    const entries = positionEntries(form.position)
+    checkPositions(db, tenantId, entries)
+    updateStaff(db, before.id, columns)
+    setPositions(db, before.id, entries)
+    if (columns.status !== 0 || columns.login_status !== 0 || columns.password_hash) revokeTokensOfStaff(db, before.id)
+  })
+}
+
+/** Bans a staff account (kept, marked banned) and ends its tokens. */
+export function deleteStaffAccount(db: Database, tenantId: number, staffId: number): void {
+  inTransaction(db, () => {
+    const row = requireStaffRow(db, tenantId, staffId)
+    statement(db, 'UPDATE staff SET status = 1 WHERE id = ?').run(row.id)
+    revokeTokensOfStaff(db, row.id)
+  })
+}
+
+/** Replaces a staff account's permission ids. */
+export function setStaffPermissions(db: Database, tenantId: number, staffId: number, permissions: unknown): void {
+  const ids = idList(permissions, 'operate_permission')
+  const row = requireStaffRow(db, tenantId, staffId)
+  statement(db, 'UPDATE staff SET operate_permission = ? WHERE id = ?').run(JSON.stringify(ids), row.id)
 }

@@ -3,6 +3,8 @@
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { cents, decimal, points, yuan } from './amounts.ts'
+import { forbidden } from './errors.ts'
+import { chainHead, type Scope } from './session.ts'
 
 export interface Range {
   start: string
@@ -321,13 +323,21 @@ export function itemSales(db: Database, tenantId: number, range: Range, group: '
 
 /** Shops whose figures this shop may read: the other shops of its chain and its linked shops. */
 export function linkedShops(db: Database, tenantId: number, masterId: number): { link_tenant_id: number; store_name: string }[] {
-  const head = masterId || tenantId
+  const head = chainHead({ tenantId, masterId })
   return statement<{ link_tenant_id: number; store_name: string }>(
     db,
     `SELECT id AS link_tenant_id, store_name FROM shops
       WHERE status = 0 AND id <> ? AND (id = ? OR master_id = ? OR id IN (SELECT link_tenant_id FROM shop_links WHERE tenant_id = ?))
       ORDER BY id`,
   ).all(tenantId, head, head, tenantId)
+}
+
+/** The figures of a shop this shop may read (see `linkedShops`); any other shop is refused. */
+export function linkedShopSummary(db: Database, scope: Scope, linkId: number, range: Range) {
+  if (!linkedShops(db, scope.tenantId, scope.masterId).some((shop) => shop.link_tenant_id === linkId)) {
+    throw forbidden('无权查看该店铺')
+  }
+  return businessSummary(db, linkId, range)
 }
 
 /** What members of other shops spent and deposited at this shop in the period, per home shop. */

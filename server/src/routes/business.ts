@@ -1,9 +1,12 @@
 // Route group "business": orders, bonus rows, bought-card corrections, points exchange,
 // statistics and the record lists of the reports.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, Codes, dateTime, idParams, integer, ok, text, type RouteContext } from '../http.ts'
+import type { FastifyInstance } from 'fastify'
+import { dateTime, idParams, integer, ok, text, type RouteContext } from '../http.ts'
+import { badInput } from '../domain/errors.ts'
 import { timeRange } from '../domain/amounts.ts'
-import { createOrder, lastOrderNo, listOrdersJson, revokeOrder, type OrderQuery } from '../domain/orders.ts'
+import { createOrder } from '../domain/orders/create.ts'
+import { revokeOrder } from '../domain/orders/revoke.ts'
+import { lastOrderNo, listOrdersJson, type OrderQuery } from '../domain/orders/list.ts'
 import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
 import { correctBoughtCard } from '../domain/countCards.ts'
 import { exchangePoints } from '../domain/pointsExchange.ts'
@@ -15,6 +18,7 @@ import {
   dailySummaries,
   itemSales,
   linkedShops,
+  linkedShopSummary,
   monthlySummaries,
   orderStats,
   paymentStats,
@@ -22,6 +26,9 @@ import {
 import { listMemberEditLogs, listMemberRefunds, listOrderChanges } from '../domain/records.ts'
 
 type Query = Record<string, string | number | undefined>
+type RangeQuery = { start_time: string; end_time: string }
+type IdParams = { id: number }
+type Form = Record<string, unknown>
 
 const rangeQuery = {
   querystring: {
@@ -35,13 +42,8 @@ const anyBody = { body: { type: 'object' } } as const
 
 const orderBody = { body: { type: 'object', properties: { client_order_key: text(64) } } } as const
 
-function rangeOf(request: FastifyRequest): { start: string; end: string } {
-  const query = request.query as Query
-  return timeRange(query.start_time, query.end_time)
-}
-
-function idOf(request: FastifyRequest): number {
-  return (request.params as { id: number }).id
+function rangeOf(request: { query: RangeQuery }): { start: string; end: string } {
+  return timeRange(request.query.start_time, request.query.end_time)
 }
 
 /** Which of the three time ranges the order list was asked for. */
@@ -58,14 +60,14 @@ function orderQuery(query: Query): OrderQuery {
       return { field, ...range, memberId: Number.isInteger(memberId) && memberId > 0 ? memberId : undefined }
     }
   }
-  throw new ApiError(Codes.badInput, '参数错误：缺少字段 start_time')
+  throw badInput('参数错误：缺少字段 start_time')
 }
 
 export default async function businessRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   // ---- orders ----
-  app.post('/api/orders', { schema: orderBody }, async (request) => {
+  app.post<{ Body: Form }>('/api/orders', { schema: orderBody }, async (request) => {
     // a repeated checkout key gives the id of the order stored for it, so the same reply
-    const id = createOrder(db, request.session, request.body as Record<string, unknown>)
+    const id = createOrder(db, request.session, request.body)
     return ok({ id, order_id: id })
   })
 
@@ -75,7 +77,7 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
   })
 
   const timeText = { type: 'string', pattern: dateTime.pattern } as const
-  app.get(
+  app.get<{ Querystring: Query }>(
     '/api/orders',
     {
       schema: {
@@ -94,80 +96,80 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
       },
     },
     async (request, reply) => {
-      const orders = listOrdersJson(db, request.session.tenantId, orderQuery(request.query as Query))
+      const orders = listOrdersJson(db, request.session.tenantId, orderQuery(request.query))
       // the list is JSON text already; it goes out without being parsed again
       const data = orders === '[]' ? '{}' : `{"orders":${orders}}`
       return reply.type('application/json; charset=utf-8').send(`{"code":0,"message":"","data":${data}}`)
     },
   )
 
-  app.delete('/api/orders/:id', { schema: { params: idParams } }, async (request) => {
-    revokeOrder(db, request.session, idOf(request))
+  app.delete<{ Params: IdParams }>('/api/orders/:id', { schema: { params: idParams } }, async (request) => {
+    revokeOrder(db, request.session, request.params.id)
     return ok()
   })
 
-  app.get('/api/orders/change_list', { schema: rangeQuery }, async (request) =>
+  app.get<{ Querystring: RangeQuery }>('/api/orders/change_list', { schema: rangeQuery }, async (request) =>
     ok(listOrderChanges(db, request.session.tenantId, rangeOf(request))),
   )
 
   // ---- bonus rows ----
-  app.post('/api/orders/bonus', { schema: anyBody }, async (request) => {
-    const id = createBonus(db, request.session, request.body as Record<string, unknown>)
+  app.post<{ Body: Form }>('/api/orders/bonus', { schema: anyBody }, async (request) => {
+    const id = createBonus(db, request.session, request.body)
     return ok({ id })
   })
 
-  app.put('/api/orders/bonus/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
-    changeBonus(db, request.session, idOf(request), request.body as Record<string, unknown>)
+  app.put<{ Params: IdParams; Body: Form }>('/api/orders/bonus/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+    changeBonus(db, request.session, request.params.id, request.body)
     return ok()
   })
 
-  app.delete('/api/orders/bonus/:id', { schema: { params: idParams } }, async (request) => {
-    deleteBonus(db, request.session, idOf(request))
+  app.delete<{ Params: IdParams }>('/api/orders/bonus/:id', { schema: { params: idParams } }, async (request) => {
+    deleteBonus(db, request.session, request.params.id)
     return ok()
   })
 
-  app.put(
+  app.put<{ Params: IdParams; Body: { specified_switch?: number | boolean } }>(
     '/api/orders/specified/:id',
     { schema: { params: idParams, body: { type: 'object', properties: { specified_switch: { type: ['integer', 'boolean'] } } } } },
     async (request) => {
-      const body = request.body as { specified_switch?: number | boolean }
-      changeOrderSpecify(db, request.session, idOf(request), body.specified_switch === 1 || body.specified_switch === true)
+      const { specified_switch } = request.body
+      changeOrderSpecify(db, request.session, request.params.id, specified_switch === 1 || specified_switch === true)
       return ok()
     },
   )
 
   // ---- bought count cards and points ----
-  app.put('/api/orders/meter/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
-    correctBoughtCard(db, request.session, idOf(request), request.body as Record<string, unknown>)
+  app.put<{ Params: IdParams; Body: Form }>('/api/orders/meter/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+    correctBoughtCard(db, request.session, request.params.id, request.body)
     return ok()
   })
 
-  app.post('/api/integral/exchange/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
-    exchangePoints(db, request.session, idOf(request), request.body as Record<string, unknown>)
+  app.post<{ Params: IdParams; Body: Form }>('/api/integral/exchange/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+    exchangePoints(db, request.session, request.params.id, request.body)
     return ok()
   })
 
   // ---- statistics ----
-  app.get('/api/collect/patrol', { schema: rangeQuery }, async (request) =>
+  app.get<{ Querystring: RangeQuery }>('/api/collect/patrol', { schema: rangeQuery }, async (request) =>
     ok(businessSummary(db, request.session.tenantId, rangeOf(request))),
   )
-  app.get('/api/collect/patrol4day', { schema: rangeQuery }, async (request) =>
+  app.get<{ Querystring: RangeQuery }>('/api/collect/patrol4day', { schema: rangeQuery }, async (request) =>
     ok(dailySummaries(db, request.session.tenantId, rangeOf(request))),
   )
-  app.get('/api/collect/profits4day', { schema: rangeQuery }, async (request) =>
+  app.get<{ Querystring: RangeQuery }>('/api/collect/profits4day', { schema: rangeQuery }, async (request) =>
     ok(dailyProfits(db, request.session.tenantId, rangeOf(request))),
   )
-  app.get(
+  app.get<{ Querystring: { year: number } }>(
     '/api/patrol/month',
     { schema: { querystring: { type: 'object', required: ['year'], properties: { year: { type: 'integer', minimum: 1970, maximum: 2999 } } } } },
-    async (request) => ok(monthlySummaries(db, request.session.tenantId, (request.query as { year: number }).year)),
+    async (request) => ok(monthlySummaries(db, request.session.tenantId, request.query.year)),
   )
-  app.get('/api/collect/patrol_all_business', { schema: rangeQuery }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/collect/patrol_all_business', { schema: rangeQuery }, async (request) => {
     const range = rangeOf(request)
     const { tenantId, masterId } = request.session
     return ok(linkedShops(db, tenantId, masterId).map((shop) => ({ store_name: shop.store_name, patrol: businessSummary(db, shop.link_tenant_id, range) })))
   })
-  app.get(
+  app.get<{ Querystring: RangeQuery & { link_tenant_id: number } }>(
     '/api/collect/patrol_link',
     {
       schema: {
@@ -179,36 +181,31 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
       },
     },
     async (request) => {
-      const linkId = Number((request.query as Query).link_tenant_id)
-      const { tenantId, masterId } = request.session
-      if (!linkedShops(db, tenantId, masterId).some((shop) => shop.link_tenant_id === linkId)) {
-        throw new ApiError(Codes.forbidden, '无权查看该店铺')
-      }
-      return ok(businessSummary(db, linkId, rangeOf(request)))
+      return ok(linkedShopSummary(db, request.session, request.query.link_tenant_id, rangeOf(request)))
     },
   )
-  app.get('/api/collect/member/across', { schema: rangeQuery }, async (request) => ok(acrossShops(db, request.session.tenantId, rangeOf(request))))
-  app.get('/api/collect/order', { schema: rangeQuery }, async (request) => ok(orderStats(db, request.session.tenantId, rangeOf(request))))
-  app.get('/api/collect/payment', { schema: rangeQuery }, async (request) => {
+  app.get<{ Querystring: RangeQuery }>('/api/collect/member/across', { schema: rangeQuery }, async (request) => ok(acrossShops(db, request.session.tenantId, rangeOf(request))))
+  app.get<{ Querystring: RangeQuery }>('/api/collect/order', { schema: rangeQuery }, async (request) => ok(orderStats(db, request.session.tenantId, rangeOf(request))))
+  app.get<{ Querystring: RangeQuery }>('/api/collect/payment', { schema: rangeQuery }, async (request) => {
     const stats = paymentStats(db, request.session.tenantId, rangeOf(request))
     return ok(stats.payments.length > 0 ? stats : { business: stats.business })
   })
-  app.get('/api/collect/content', { schema: rangeQuery }, async (request) => ok(categoryStats(db, request.session.tenantId, rangeOf(request))))
-  app.get('/api/collect/project', { schema: rangeQuery }, async (request) => ok(itemSales(db, request.session.tenantId, rangeOf(request), 'project')))
-  app.get('/api/collect/commodity', { schema: rangeQuery }, async (request) =>
+  app.get<{ Querystring: RangeQuery }>('/api/collect/content', { schema: rangeQuery }, async (request) => ok(categoryStats(db, request.session.tenantId, rangeOf(request))))
+  app.get<{ Querystring: RangeQuery }>('/api/collect/project', { schema: rangeQuery }, async (request) => ok(itemSales(db, request.session.tenantId, rangeOf(request), 'project')))
+  app.get<{ Querystring: RangeQuery }>('/api/collect/commodity', { schema: rangeQuery }, async (request) =>
     ok(itemSales(db, request.session.tenantId, rangeOf(request), 'commodity')),
   )
-  app.get('/api/collect/meter', { schema: rangeQuery }, async (request) => ok(itemSales(db, request.session.tenantId, rangeOf(request), 'meter')))
+  app.get<{ Querystring: RangeQuery }>('/api/collect/meter', { schema: rangeQuery }, async (request) => ok(itemSales(db, request.session.tenantId, rangeOf(request), 'meter')))
 
   // ---- record lists ----
-  app.get(
+  app.get<{ Querystring: Partial<RangeQuery> & { key?: string } }>(
     '/api/member/edit_log',
     { schema: { querystring: { type: 'object', properties: { start_time: dateTime, end_time: dateTime, key: text(50) } } } },
     async (request) => {
-      const query = request.query as Query
+      const query = request.query
       if (query.key !== undefined) return ok(listMemberEditLogs(db, request.session.tenantId, { key: String(query.key) }))
       return ok(listMemberEditLogs(db, request.session.tenantId, { range: timeRange(query.start_time, query.end_time) }))
     },
   )
-  app.get('/api/member/refund', { schema: rangeQuery }, async (request) => ok(listMemberRefunds(db, request.session.tenantId, rangeOf(request))))
+  app.get<{ Querystring: RangeQuery }>('/api/member/refund', { schema: rangeQuery }, async (request) => ok(listMemberRefunds(db, request.session.tenantId, rangeOf(request))))
 }

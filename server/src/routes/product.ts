@@ -1,38 +1,36 @@
 // Group "product": categories, services, goods, count cards, append-bonus items and points goods.
 import type { FastifyInstance } from 'fastify'
-import { statement } from '../db.ts'
-import { badInput, body, id, idParams, notFound, numeric, ok, text, type RouteContext } from '../http.ts'
+import { body, id, idParams, numeric, ok, text, type RouteContext } from '../http.ts'
 import { requirePermission } from '../domain/auth.ts'
 import {
+  auxiliariesByCategory,
+  categoryMap,
   changeItem,
   COMMODITY,
   createItem,
+  deleteCategory,
   deleteItem,
   formSchema,
   itemsByCategory,
   METER,
+  meterWastages,
+  renameCategory,
   SERVICE,
   type ItemKind,
 } from '../domain/catalogue.ts'
-import { decimal, timeText } from '../domain/amounts.ts'
+import { changePointsGood, createPointsGood, deletePointsGood, listPointsGoods, type PointsGoodForm } from '../domain/pointsGoods.ts'
 
 const PERMISSION_SETTINGS = 10005
 const CATEGORY_SOURCES = ['tenant_project', 'tenant_commodity', 'tenant_meter', 'tenant_project_auxiliary'] as const
 
+type IdParams = { id: number }
+
 export default async function productRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   // ---- categories ---------------------------------------------------------------------------
 
-  app.get('/api/category', async (request) => {
-    const rows = statement<{ id: number; alias: string; source: string }>(
-      db,
-      'SELECT id, alias, source FROM categories WHERE tenant_id = ? AND status = 0 ORDER BY id',
-    ).all(request.session.tenantId)
-    const map: Record<string, Record<string, { id: number; alias: string; source: string }>> = {}
-    for (const row of rows) (map[row.source] ??= {})[row.id] = row
-    return ok(map)
-  })
+  app.get('/api/category', async (request) => ok(categoryMap(db, request.session.tenantId)))
 
-  app.put<{ Params: { id: number }; Body: { alias: string; source?: string } }>(
+  app.put<{ Params: IdParams; Body: { alias: string; source?: string } }>(
     '/api/category/:id',
     {
       schema: {
@@ -42,31 +40,14 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
     },
     async (request) => {
       requirePermission(db, request.session, PERMISSION_SETTINGS)
-      const alias = request.body.alias.trim()
-      if (!alias) throw badInput('请输入分类名称')
-      const result = statement(db, 'UPDATE categories SET alias = ? WHERE id = ? AND tenant_id = ? AND status = 0').run(
-        alias,
-        request.params.id,
-        request.session.tenantId,
-      )
-      if (result.changes === 0) throw notFound('分类')
+      renameCategory(db, request.session.tenantId, request.params.id, request.body.alias)
       return ok()
     },
   )
 
-  app.delete<{ Params: { id: number } }>('/api/category/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete<{ Params: IdParams }>('/api/category/:id', { schema: { params: idParams } }, async (request) => {
     requirePermission(db, request.session, PERMISSION_SETTINGS)
-    const { tenantId } = request.session
-    const category = statement<{ id: number }>(db, 'SELECT id FROM categories WHERE id = ? AND tenant_id = ? AND status = 0').get(
-      request.params.id,
-      tenantId,
-    )
-    if (!category) throw notFound('分类')
-    const inUse = ['services', 'commodities', 'meters', 'auxiliaries'].some((table) =>
-      statement(db, `SELECT 1 FROM ${table} WHERE tenant_id = ? AND category_id = ? AND status = 0 LIMIT 1`).get(tenantId, category.id),
-    )
-    if (inUse) throw badInput('该分类下还有项目，不能删除')
-    statement(db, 'UPDATE categories SET status = 1 WHERE id = ?').run(category.id)
+    deleteCategory(db, request.session.tenantId, request.params.id)
     return ok()
   })
 
@@ -79,7 +60,7 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
       requirePermission(db, request.session, PERMISSION_SETTINGS)
       return ok({ id: createItem(db, request.session, kind, request.body) })
     })
-    app.put<{ Params: { id: number }; Body: Record<string, unknown> }>(
+    app.put<{ Params: IdParams; Body: Record<string, unknown> }>(
       `${path}/:id`,
       { schema: { params: idParams, body: schema } },
       async (request) => {
@@ -88,7 +69,7 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
         return ok()
       },
     )
-    app.delete<{ Params: { id: number } }>(`${path}/:id`, { schema: { params: idParams } }, async (request) => {
+    app.delete<{ Params: IdParams }>(`${path}/:id`, { schema: { params: idParams } }, async (request) => {
       requirePermission(db, request.session, PERMISSION_SETTINGS)
       deleteItem(db, request.session, kind, request.params.id)
       return ok()
@@ -98,27 +79,11 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
   itemRoutes('/api/commodity', COMMODITY)
   itemRoutes('/api/meter', METER)
 
-  app.get<{ Params: { id: number } }>('/api/meter/correlate/:id', { schema: { params: idParams } }, async (request) => {
-    const { tenantId } = request.session
-    if (!statement(db, 'SELECT 1 FROM meters WHERE id = ? AND tenant_id = ?').get(request.params.id, tenantId)) throw notFound('计次卡')
-    const rows = statement(
-      db,
-      `SELECT w.id, w.meter_id, w.meter_wastage_id, w.employ_num, c.alias
-         FROM meter_wastages w LEFT JOIN commodities c ON c.id = w.meter_wastage_id
-        WHERE w.tenant_id = ? AND w.meter_id = ? ORDER BY w.id`,
-    ).all(tenantId, request.params.id)
-    return ok(rows)
-  })
+  app.get<{ Params: IdParams }>('/api/meter/correlate/:id', { schema: { params: idParams } }, async (request) =>
+    ok(meterWastages(db, request.session.tenantId, request.params.id)),
+  )
 
-  app.get('/api/project/auxiliary', async (request) => {
-    const rows = statement<{ id: number; category_id: number; alias: string; status: number }>(
-      db,
-      'SELECT id, category_id, alias, status FROM auxiliaries WHERE tenant_id = ? ORDER BY category_id, id',
-    ).all(request.session.tenantId)
-    const grouped: Record<string, typeof rows> = {}
-    for (const row of rows) (grouped[row.category_id] ??= []).push(row)
-    return ok(grouped)
-  })
+  app.get('/api/project/auxiliary', async (request) => ok(auxiliariesByCategory(db, request.session.tenantId)))
 
   // ---- points goods ----------------------------------------------------------------------------------
 
@@ -127,50 +92,26 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
     'integral',
   ])
 
-  function pointsGoodValues(form: { alias: string; integral: string | number }): [string, number] {
-    const alias = form.alias.trim()
-    if (!alias) throw badInput('请输入名称')
-    const integral = decimal(form.integral, 2)
-    if (!(integral > 0)) throw badInput('兑换所需积分必须大于0')
-    return [alias, integral]
-  }
+  app.get('/api/integral', async (request) => ok(listPointsGoods(db, request.session.tenantId)))
 
-  app.get('/api/integral', async (request) =>
-    ok(statement(db, 'SELECT id, alias, integral, status FROM integral_goods WHERE tenant_id = ? AND status = 0 ORDER BY id').all(request.session.tenantId)),
-  )
-
-  app.post<{ Body: { alias: string; integral: string | number } }>('/api/integral', { schema: { body: pointsGoodForm } }, async (request) => {
+  app.post<{ Body: PointsGoodForm }>('/api/integral', { schema: { body: pointsGoodForm } }, async (request) => {
     requirePermission(db, request.session, PERMISSION_SETTINGS)
-    const result = statement(db, 'INSERT INTO integral_goods (tenant_id, alias, integral, create_time) VALUES (?, ?, ?, ?)').run(
-      request.session.tenantId,
-      ...pointsGoodValues(request.body),
-      timeText(),
-    )
-    return ok({ id: Number(result.lastInsertRowid) })
+    return ok({ id: createPointsGood(db, request.session.tenantId, request.body) })
   })
 
-  app.put<{ Params: { id: number }; Body: { alias: string; integral: string | number } }>(
+  app.put<{ Params: IdParams; Body: PointsGoodForm }>(
     '/api/integral/:id',
     { schema: { params: idParams, body: pointsGoodForm } },
     async (request) => {
       requirePermission(db, request.session, PERMISSION_SETTINGS)
-      const result = statement(db, 'UPDATE integral_goods SET alias = ?, integral = ? WHERE id = ? AND tenant_id = ? AND status = 0').run(
-        ...pointsGoodValues(request.body),
-        request.params.id,
-        request.session.tenantId,
-      )
-      if (result.changes === 0) throw notFound('积分商品')
+      changePointsGood(db, request.session.tenantId, request.params.id, request.body)
       return ok()
     },
   )
 
-  app.delete<{ Params: { id: number } }>('/api/integral/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete<{ Params: IdParams }>('/api/integral/:id', { schema: { params: idParams } }, async (request) => {
     requirePermission(db, request.session, PERMISSION_SETTINGS)
-    const result = statement(db, 'UPDATE integral_goods SET status = 1 WHERE id = ? AND tenant_id = ? AND status = 0').run(
-      request.params.id,
-      request.session.tenantId,
-    )
-    if (result.changes === 0) throw notFound('积分商品')
+    deletePointsGood(db, request.session.tenantId, request.params.id)
     return ok()
   })
 }

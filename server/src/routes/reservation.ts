@@ -1,6 +1,7 @@
 // Route group "reservation": bookings, online-mall goods, mall orders and settlements.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, Codes, dateTime, idParams, ok, text, type RouteContext } from '../http.ts'
+import type { FastifyInstance } from 'fastify'
+import { dateTime, idParams, ok, text, type RouteContext } from '../http.ts'
+import { requireShopAccount } from '../domain/auth.ts'
 import { timeRange } from '../domain/amounts.ts'
 import {
   changeStoreGood,
@@ -21,9 +22,8 @@ import {
   type StoreGoodForm,
 } from '../domain/mall.ts'
 
-function idOf(request: FastifyRequest): number {
-  return (request.params as { id: number }).id
-}
+type IdParams = { id: number }
+type RangeQuery = { start_time: string; end_time: string }
 
 const goodBody = {
   type: 'object',
@@ -42,7 +42,7 @@ const goodBody = {
 
 export default async function reservationRoutes(app: FastifyInstance, { db, config }: RouteContext): Promise<void> {
   // ---- bookings ----
-  app.get(
+  app.get<{ Querystring: { arrival_start_time: string; arrival_end_time: string } }>(
     '/api/reservation',
     {
       schema: {
@@ -54,25 +54,25 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
       },
     },
     async (request) => {
-      const query = request.query as { arrival_start_time: string; arrival_end_time: string }
+      const query = request.query
       return ok(listReservations(db, request.session.tenantId, timeRange(query.arrival_start_time, query.arrival_end_time)))
     },
   )
 
-  app.put(
+  app.put<{ Params: IdParams; Body: { status: number } }>(
     '/api/reservation/status/:id',
     { schema: { params: idParams, body: { type: 'object', required: ['status'], properties: { status: { type: 'integer', enum: [0, 1, 2, 3, 5] } } } } },
     async (request) => {
-      setReservationStatus(db, request.session.tenantId, idOf(request), (request.body as { status: number }).status)
+      setReservationStatus(db, request.session.tenantId, request.params.id, request.body.status)
       return ok()
     },
   )
 
-  app.put(
+  app.put<{ Params: IdParams; Body: { reach_status: number } }>(
     '/api/reservation/reach/:id',
     { schema: { params: idParams, body: { type: 'object', required: ['reach_status'], properties: { reach_status: { type: 'integer', enum: [0, 1] } } } } },
     async (request) => {
-      setReservationArrived(db, request.session.tenantId, idOf(request), (request.body as { reach_status: number }).reach_status)
+      setReservationArrived(db, request.session.tenantId, request.params.id, request.body.reach_status)
       return ok()
     },
   )
@@ -81,22 +81,22 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
   app.get('/api/store', async (request) => ok(listStoreGoods(db, request.session.tenantId)))
   app.get('/api/store/category', async (request) => ok(listStoreCategories(db, request.session.tenantId)))
 
-  app.post('/api/store', { schema: { body: goodBody } }, async (request) => {
-    const id = createStoreGood(db, request.session.tenantId, request.body as StoreGoodForm)
+  app.post<{ Body: StoreGoodForm }>('/api/store', { schema: { body: goodBody } }, async (request) => {
+    const id = createStoreGood(db, request.session.tenantId, request.body)
     return ok({ id })
   })
 
-  app.put('/api/store/:id', { schema: { params: idParams, body: goodBody } }, async (request) => {
-    changeStoreGood(db, request.session.tenantId, idOf(request), request.body as StoreGoodForm)
+  app.put<{ Params: IdParams; Body: StoreGoodForm }>('/api/store/:id', { schema: { params: idParams, body: goodBody } }, async (request) => {
+    changeStoreGood(db, request.session.tenantId, request.params.id, request.body)
     return ok()
   })
 
-  app.delete('/api/store/:id', { schema: { params: idParams } }, async (request) => {
-    deleteStoreGood(db, request.session.tenantId, idOf(request))
+  app.delete<{ Params: IdParams }>('/api/store/:id', { schema: { params: idParams } }, async (request) => {
+    deleteStoreGood(db, request.session.tenantId, request.params.id)
     return ok()
   })
 
-  app.post(
+  app.post<{ Body: { ids?: string; group_mold: 1 | 2 } }>(
     '/api/store/import',
     {
       schema: {
@@ -108,56 +108,54 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
       },
     },
     async (request) => {
-      const body = request.body as { ids?: string; group_mold: 1 | 2 }
-      const ids = (body.ids ?? '').split(',').filter(Boolean).map(Number)
-      return ok({ count: importGoods(db, request.session.tenantId, ids, body.group_mold) })
+      const ids = (request.body.ids ?? '').split(',').filter(Boolean).map(Number)
+      return ok({ count: importGoods(db, request.session.tenantId, ids, request.body.group_mold) })
     },
   )
 
   // ---- mall orders ----
-  app.get(
+  app.get<{ Querystring: RangeQuery }>(
     '/api/store/order',
     { schema: { querystring: { type: 'object', required: ['start_time', 'end_time'], properties: { start_time: dateTime, end_time: dateTime } } } },
     async (request) => {
-      const query = request.query as { start_time: string; end_time: string }
-      return ok(listMallOrders(db, request.session.tenantId, timeRange(query.start_time, query.end_time)))
+      return ok(listMallOrders(db, request.session.tenantId, timeRange(request.query.start_time, request.query.end_time)))
     },
   )
 
-  app.post('/api/store/order/check/:id', { schema: { params: idParams } }, async (request) => {
-    pickUpMallOrder(db, request.session.tenantId, idOf(request))
+  app.post<{ Params: IdParams }>('/api/store/order/check/:id', { schema: { params: idParams } }, async (request) => {
+    pickUpMallOrder(db, request.session.tenantId, request.params.id)
     return ok()
   })
 
-  app.post(
+  app.post<{ Params: IdParams; Body: { order_no?: string | number } }>(
     '/api/store/order/refund/:id',
     { schema: { params: idParams, body: { type: 'object', properties: { order_no: { type: ['string', 'number'] } } } } },
     async (request) => {
-      refundMallOrder(db, request.session.tenantId, idOf(request), (request.body as { order_no?: string }).order_no)
+      refundMallOrder(db, request.session.tenantId, request.params.id, request.body?.order_no)
       return ok()
     },
   )
 
   // ---- settlements ----
-  app.get(
+  app.get<{ Querystring: { year: number } }>(
     '/api/store/order/withdraw',
     { schema: { querystring: { type: 'object', required: ['year'], properties: { year: { type: 'integer', minimum: 1970, maximum: 2999 } } } } },
-    async (request) => ok(listSettlements(db, request.session.tenantId, (request.query as { year: number }).year)),
+    async (request) => ok(listSettlements(db, request.session.tenantId, request.query.year)),
   )
 
-  app.post('/api/store/order/withdraw/code/:id', { schema: { params: idParams } }, async (request) => {
-    if (request.session.userType !== 'store') throw new ApiError(Codes.forbidden, '无操作权限')
-    const code = issueSettlementCode(db, request.session.tenantId, idOf(request))
+  app.post<{ Params: IdParams }>('/api/store/order/withdraw/code/:id', { schema: { params: idParams } }, async (request) => {
+    requireShopAccount(request.session)
+    const code = issueSettlementCode(db, request.session.tenantId, request.params.id)
     // there is no message channel behind the stand-in: the tests read the code from the reply
     return config.testControl ? ok({ code }) : ok()
   })
 
-  app.put(
+  app.put<{ Params: IdParams; Body: { code?: string | number } }>(
     '/api/store/order/withdraw/verify/:id',
     { schema: { params: idParams, body: { type: 'object', properties: { code: { type: ['string', 'number'] } } } } },
     async (request) => {
-      if (request.session.userType !== 'store') throw new ApiError(Codes.forbidden, '无操作权限')
-      confirmSettlement(db, request.session.tenantId, idOf(request), (request.body as { code?: string }).code)
+      requireShopAccount(request.session)
+      confirmSettlement(db, request.session.tenantId, request.params.id, request.body?.code)
       return ok()
     },
   )

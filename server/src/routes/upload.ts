@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
-import { ApiError, badInput, Codes, ok, type RouteContext } from '../http.ts'
+import { ok, type RouteContext } from '../http.ts'
+import { DomainError, badInput, Codes } from '../domain/errors.ts'
 
 const KINDS: { ext: string; matches: (head: Buffer) => boolean }[] = [
   { ext: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
@@ -25,7 +26,7 @@ export default async function uploadRoutes(app: FastifyInstance, { config }: Rou
     const file = await request.file()
     if (!file || file.fieldname !== 'img') throw badInput('请选择图片')
     const content = await file.toBuffer()
-    if (file.file.truncated) throw new ApiError(Codes.tooLarge, '图片不能超过5MB')
+    if (file.file.truncated) throw new DomainError(Codes.tooLarge, '图片不能超过5MB')
     const ext = pictureExtension(content)
     if (!ext) throw badInput('只能上传图片（PNG、JPEG、GIF、WebP）')
     const name = `${randomBytes(16).toString('hex')}.${ext}`

@@ -1,0 +1,30 @@
+// The shop's member levels (its "member_rule" map), replaced whole by the level editor.
+import type { Database } from '../db.ts'
+import { statement } from '../db.ts'
+import { jsonObject } from './amounts.ts'
+import { badInput } from './errors.ts'
+
+const MEMBER_LEVEL_FIELDS = [
+  'alias', 'prestore_integral', 'consume_integral', 'speedy', 'project', 'commodity', 'min_prestore',
+  'giving_discount', 'giving_switch', 'disable',
+]
+
+/** Checks the level map sent by the level editor: an object of level objects keyed by their id. */
+function checkMemberRule(text: string): string {
+  const levels = jsonObject(text, 'member_rule') ?? {}
+  for (const [key, level] of Object.entries(levels)) {
+    if (typeof level !== 'object' || level === null || Array.isArray(level)) throw badInput('参数错误：会员等级格式错误')
+    const record = level as Record<string, unknown>
+    if (String(record.id ?? key) !== key) throw badInput('参数错误：会员等级编号不一致')
+    if (typeof record.alias !== 'string' || !record.alias.trim()) throw badInput('请输入会员等级名称')
+    for (const field of MEMBER_LEVEL_FIELDS.slice(1)) {
+      const value = record[field]
+      if (value !== undefined && value !== '' && !Number.isFinite(Number(value))) throw badInput(`参数错误：会员等级 ${field} 应为数字`)
+    }
+  }
+  return JSON.stringify(levels)
+}
+
+export function setMemberLevels(db: Database, tenantId: number, memberRule: string): void {
+  statement(db, 'UPDATE shops SET member_rule = ? WHERE id = ?').run(checkMemberRule(memberRule), tenantId)
+}
