@@ -7,3 +7,4 @@ export interface AdsReply {
 }
 
 export const getAds = (query: { kind: string }) => get<AdsReply>('/api/ads', query)
+

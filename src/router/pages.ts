@@ -12,4 +12,6 @@ export const pages: PageRegistry = {
   'pages/buy/result': () => import('@/pages/buy/result.vue'),
   'pages/member/detail': () => import('@/pages/member/detail.vue'),
   'pages/system/index': () => import('@/pages/system/index.vue'),
+  'pages/report/index': () => import('@/pages/report/index.vue'),
+  'pages/report/main': () => import('@/pages/report/main.vue'),
 }

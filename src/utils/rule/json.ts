@@ -23,6 +23,24 @@ export function parseRecord(text: unknown): PlainRecord {
   }
 }
 
+/**
+ * Reads a list of records kept as JSON text (a list that came parsed is taken
+ * as it is); bad JSON or anything but a list gives [], and elements that are
+ * not records are left out.
+ */
+export function parseRecordList(text: unknown): PlainRecord[] {
+  let parsed: unknown = text
+  if (typeof text === 'string') {
+    if (text.trim() === '') return []
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(parsed) ? parsed.filter(isPlainRecord) : []
+}
+
 /** Deep copy of JSON data (records, lists, texts, numbers, booleans). */
 export function cloneJson<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value
