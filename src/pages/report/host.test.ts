@@ -20,7 +20,8 @@ vi.mock('@/utils/mount', async (original) => ({
 }))
 
 import store, { key } from '@/store'
-import { DatePicker, NavBar, SubSection } from '@/components'
+import { NavBar, SubSection } from '@/components'
+import DatePicker from '@/components/date/DatePicker.vue'
 import Host from './main.vue'
 import Menu from './index.vue'
 

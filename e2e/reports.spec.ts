@@ -1,0 +1,103 @@
+// The report menu and the summary report: sales and a recharge rung up today are
+// counted in today's figures, as the server computes them from its stored orders.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { callAsPage, closeAdsIfShown, expectAccessible, LINE1, openTab, resetServer, signIn, todayRange } from './helpers'
+import { expectAccessibleSettled, openWalkInConsume } from './sale-steps'
+
+interface Summary {
+  count: number
+  business: number
+  price: number
+  tourist_count: number
+  speed_price: number
+  member_prestore_count: number
+  member: { prestore_price: number; giving_price: number }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+const cents = (value: number) => Math.round(value * 100) / 100
+
+async function quickSale(page: Page, amount: string, memo: string): Promise<void> {
+  await openTab(page, '买单收银')
+  await openWalkInConsume(page)
+  await page.getByLabel('消费金额', { exact: true }).fill(amount)
+  await page.getByLabel('备注', { exact: true }).fill(memo)
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+}
+
+/** A recharge as the recharge page posts it (createOrder with the recharge form). */
+async function recharge(page: Page, request: APIRequestContext, amount: number, gift: number): Promise<void> {
+  const [member] = await callAsPage<{ id: number; alias: string; phone: string; gender: number }[]>(page, request, '/api/member')
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const now = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  const orderTime = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+  const reply = await request.post(`${LINE1}/api/orders`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      member_id: member.id,
+      alias: member.alias,
+      phone: member.phone,
+      gender: member.gender,
+      consume_type: 5,
+      prestore_price: amount,
+      giving_price: gift,
+      initial_price: amount,
+      giving_initial_price: gift,
+      gross_price: amount,
+      profit_price: amount,
+      integral: 0,
+      system_calculate: JSON.stringify({ originalPrice: amount, presentPrice: gift }),
+      payments: JSON.stringify([{ payment_name: '现金', amount_price: amount }]),
+      order_time: orderTime,
+      ignore_order_no: 1,
+      is_new_member: 0,
+      body_count: 1,
+      specified_switch: 0,
+      notify: 0,
+      memo: '报表充值',
+    },
+  })
+  expect((await reply.json()).code).toBe(0)
+}
+
+/** A report line: its label with the value right behind it. */
+const figure = (page: Page, label: string) => page.locator('p').filter({ hasText: new RegExp(`^${label}`) })
+
+test('two sales and a recharge rung up today are counted in today\'s summary report', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  const before = await callAsPage<Summary>(page, request, '/api/collect/patrol', todayRange())
+
+  await quickSale(page, '100', '报表一')
+  await quickSale(page, '60.5', '报表二')
+  await recharge(page, request, 500, 50)
+
+  await openTab(page, '首页')
+  await page.getByRole('button', { name: '财务报表' }).click()
+  await expect(page.getByRole('heading', { name: '财务报表' })).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '报表' }).getByRole('button')).toHaveCount(19)
+  await expectAccessibleSettled(page, 'the report menu')
+
+  await page.getByRole('button', { name: '新版报表统计' }).click()
+  await expect(page.getByRole('heading', { name: '新版报表统计' })).toBeVisible()
+  const after = await callAsPage<Summary>(page, request, '/api/collect/patrol', todayRange())
+  expect(after.count).toBe(before.count + 3)
+  expect(after.tourist_count).toBe(before.tourist_count + 2)
+  expect(after.member_prestore_count).toBe(before.member_prestore_count + 1)
+  expect(after.business).toBeCloseTo(before.business + 660.5, 2)
+
+  await expect(figure(page, '总订单数：')).toHaveText(`总订单数：${after.count}`)
+  await expect(figure(page, '营业收入：')).toHaveText(`营业收入：${cents(before.business + 660.5)}`)
+  await expect(figure(page, '散客数：')).toHaveText(`散客数：${before.tourist_count + 2}`)
+  await expect(figure(page, '快速消费总额：')).toHaveText(`快速消费总额：${cents(before.speed_price + 160.5)}`)
+  await expect(figure(page, '充值数：')).toHaveText(`充值数：${before.member_prestore_count + 1}`)
+  await expect(figure(page, '充值业绩：')).toHaveText(`充值业绩：${cents(before.member.prestore_price + 500)}`)
+  await expect(figure(page, '充值赠金：')).toHaveText(`充值赠金：${cents(before.member.giving_price + 50)}`)
+  await expectAccessible(page, 'the new summary report')
+})
