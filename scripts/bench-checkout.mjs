@@ -36,8 +36,16 @@ async function signIn(page) {
   await page.getByLabel('密码', { exact: true }).fill(password)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByRole('heading', { name: '支付方式收入统计' }).waitFor({ timeout: 20_000 })
+  // the ads pop-up opens once its picture has loaded, and would take the next tap
   const ads = page.getByRole('dialog', { name: '广告' })
-  if (await ads.isVisible()) await ads.getByRole('button', { name: '确认' }).click()
+  const adsShown = await ads.waitFor({ state: 'visible', timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  if (adsShown) {
+    await ads.getByRole('button', { name: '确认' }).click()
+    await ads.waitFor({ state: 'hidden' })
+  }
 }
 
 async function openQuickConsumption(page) {

@@ -1,12 +1,12 @@
 // Everything pages reach without importing it: the shared widgets, the store
-// and the app-wide handles.
+// and the app-wide handles. The engine's handle `$rule` is added by the bound engine
+// (`utils/boundRule`) when the first page that uses it loads, so it is not start-up code.
 
 import type { App } from 'vue'
 import api from '@/api'
 import { installSharedWidgets } from '@/components'
 import store, { key } from '@/store'
 import * as func from '@/utils/func'
-import * as rule from '@/utils/rule'
 import * as validate from '@/utils/validate'
 import * as permission from '@/utils/permission'
 import { baseHandles, installHandles } from '@/utils/mount'
@@ -18,7 +18,6 @@ export function installApp(app: App): void {
     ...baseHandles(),
     $api: api,
     $func: func,
-    $rule: rule,
     $validate: validate,
     $permission: permission,
     $permissionFn: permission.permissionFn,

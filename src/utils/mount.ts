@@ -250,8 +250,23 @@ export function baseHandles(): HandleSet {
   }
 }
 
+// Handles whose module loads with the first page that needs it (the engine as `$rule`),
+// so that start-up does not carry them; and the app they go to once it is installed.
+const lateHandles: HandleSet = {}
+let installed: { app: App; handles: HandleSet } | null = null
+
 /** Makes the handles reachable from every page and component by name. */
 export function installHandles(app: App, handles: HandleSet): void {
+  Object.assign(handles, lateHandles)
   Object.assign(app.config.globalProperties, handles)
   app.provide(handlesKey, handles)
+  installed = { app, handles }
+}
+
+/** Adds a handle once its module has loaded; reachable by name from then on. */
+export function addHandle(name: `$${string}`, value: unknown): void {
+  lateHandles[name] = value
+  if (!installed) return
+  installed.handles[name] = value
+  installed.app.config.globalProperties[name] = value
 }

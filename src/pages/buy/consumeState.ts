@@ -1,10 +1,10 @@
 // The quick consumption page's state that its sections edit in place.
 import type { InjectionKey, Ref } from 'vue'
 import type { OrderForm } from '@/types/order'
-import type { ConsumePrices } from './consumeLogic'
+import type { ConsumePrices } from './checkout/prices'
 
 export interface ConsumeState {
-  mode: Ref<'normal' | 'member'>
+  mode: Readonly<Ref<'normal' | 'member'>>
   prices: ConsumePrices
   form: OrderForm
   /** the consumption password typed for a member sale; never stored or shown */

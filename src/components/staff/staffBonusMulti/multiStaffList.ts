@@ -26,9 +26,14 @@ export function storeSplit(list: MultiStaffList, positionId: unknown, lineKey: u
 /**
  * The bonus records of a sale with the splits applied: for each position key, the first
  * slot of that main position on one of its split lines is taken out, then every stored
- * entry is appended by position, line and list order. The slots are copied, not changed.
+ * entry is appended by position, line and list order; `keepLine` leaves out the entries
+ * of lines no longer in the cart. The slots are copied, not changed.
  */
-export function applyMultiStaffList(slots: readonly BonusSlot[], list: MultiStaffList): BonusSlot[] {
+export function applyMultiStaffList(
+  slots: readonly BonusSlot[],
+  list: MultiStaffList,
+  keepLine: (lineKey: string) => boolean = () => true,
+): BonusSlot[] {
   const records = slots.map((slot) => ({ ...slot }))
   const positions = risingKeys(list)
   for (const position of positions) {
@@ -40,6 +45,7 @@ export function applyMultiStaffList(slots: readonly BonusSlot[], list: MultiStaf
   }
   for (const position of positions) {
     for (const line of risingKeys(list[position])) {
+      if (!keepLine(line)) continue
       for (const entry of list[position][line]) records.push({ ...entry })
     }
   }

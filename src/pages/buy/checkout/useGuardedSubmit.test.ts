@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest'
+import { TransportFailure } from '@/platform/http'
+import { submitMessages, useGuardedSubmit } from './useGuardedSubmit'
+
+function pending<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((done, fail) => ((resolve = done), (reject = fail)))
+  return { promise, resolve, reject }
+}
+
+function submitter(send: ReturnType<typeof vi.fn<(order: object) => Promise<unknown>>>) {
+  const toasts: string[] = []
+  let made = 0
+  const guarded = useGuardedSubmit({ send, toast: (text) => toasts.push(text), makeKey: () => `key-${++made}` })
+  const keys = () => send.mock.calls.map(([order]) => (order as { client_order_key?: string }).client_order_key)
+  return { guarded, toasts, keys }
+}
+
+describe('the guarded submit', () => {
+  it('is busy from the post until its success is handled, and posts nothing meanwhile', async () => {
+    const reply = pending<unknown>()
+    const send = vi.fn((_order: object) => reply.promise)
+    const { guarded, toasts } = submitter(send)
+    const afterPost = vi.fn(async (order: { total: number }) => `result ${order.total}`)
+    const first = guarded.submit({ inputs: [1], order: () => ({ total: 80 }), afterPost })
+    expect(guarded.loading.value).toBe(true)
+    expect(await guarded.submit({ inputs: [1], order: () => ({ total: 80 }), afterPost })).toBeUndefined()
+    expect(toasts).toEqual([submitMessages.busy])
+    reply.resolve({ code: 0 })
+    expect(await first).toBe('result 80')
+    expect(guarded.loading.value).toBe(false)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(send.mock.calls[0][0]).toEqual({ total: 80, client_order_key: 'key-1' })
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a server failure, already shown by the client', { code: 1, message: '单号重复' }, []],
+    ['no reply at all', new TransportFailure('network'), [submitMessages.unknownResult]],
+    ['a time-out', new TransportFailure('timeout'), [submitMessages.unknownResult]],
+  ])('after %s: not busy, the same key for the same form, a new one for a changed form', async (_name, failure, messages) => {
+    const send = vi.fn((_order: object) => Promise.reject(failure))
+    const { guarded, toasts, keys } = submitter(send)
+    const afterPost = vi.fn()
+    const form = { memo: '一' }
+    for (const memo of ['一', '一', '二']) {
+      form.memo = memo
+      expect(await guarded.submit({ inputs: form, order: () => ({ ...form }), afterPost })).toBeUndefined()
+      expect(guarded.loading.value).toBe(false)
+    }
+    expect(keys()).toEqual(['key-1', 'key-1', 'key-2'])
+    expect(afterPost).not.toHaveBeenCalled()
+    expect(toasts).toEqual([...messages, ...messages, ...messages])
+  })
+
+  it('makes a new key once an order went in, and can stay busy for a page that leaves', async () => {
+    const send = vi.fn((_order: object): Promise<unknown> => Promise.resolve({ code: 0 }))
+    const { guarded, keys } = submitter(send)
+    await guarded.submit({ inputs: 'same', order: () => ({}), afterPost: () => undefined })
+    await guarded.submit({ inputs: 'same', order: () => ({}), afterPost: () => undefined, stayBusy: true })
+    expect(keys()).toEqual(['key-1', 'key-2'])
+    expect(guarded.loading.value).toBe(true)
+  })
+})

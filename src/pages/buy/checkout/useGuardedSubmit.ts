@@ -1,0 +1,81 @@
+// Posting a checkout's order: one at a time (the busy state), with an order key that an
+// unchanged form sent again keeps, so that a retry after a lost reply stays one order on
+// the server; a failed post ends the busy state and leaves the page's form as it was.
+import { ref, type Ref } from 'vue'
+import { TransportFailure } from '@/platform/http'
+import type { ToastSink } from '@/utils/rule/match'
+import { pendingOrderKey } from '../orderKey'
+
+export const submitMessages = Object.freeze({
+  busy: '上一笔订单尚未提交完成，请稍后再试',
+  // no reply came (a dropped connection, a time-out): the server may have stored the
+  // order or not; sending again is safe, since the key makes it the same order
+  unknownResult: '网络异常，订单可能未提交，可再次提交，不会重复下单',
+})
+
+export interface SubmitAttempt<Order extends object, Result> {
+  /** everything the cashier filled in; the key changes whenever it does */
+  inputs: unknown
+  /** the order to post, made once the busy state is on; the page's own form stays as typed */
+  order: () => Order
+  /** after the order went in (the result, the member refreshed); the busy state ends after it */
+  afterPost: (order: Order) => Result | Promise<Result>
+  /** the page leaves with the busy state on (going back, a dialog that leaves) */
+  stayBusy?: boolean
+}
+
+export interface GuardedSubmit {
+  /** on while an order is being posted and its success handled */
+  loading: Ref<boolean>
+  /**
+   * Posts the order unless one is under way. Resolves with what `afterPost` gave, or
+   * undefined when nothing went in (busy, or the post failed).
+   */
+  submit<Order extends object, Result>(attempt: SubmitAttempt<Order, Result>): Promise<Result | undefined>
+}
+
+export interface GuardedSubmitOptions {
+  /** posts one order (`createOrder`) */
+  send: (order: object) => Promise<unknown>
+  toast: ToastSink
+  /** makes a new order key (tests) */
+  makeKey?: () => string
+}
+
+export function useGuardedSubmit(options: GuardedSubmitOptions): GuardedSubmit {
+  const loading = ref(false)
+  const orderKey = pendingOrderKey(options.makeKey)
+
+  async function submit<Order extends object, Result>(attempt: SubmitAttempt<Order, Result>): Promise<Result | undefined> {
+    if (loading.value) {
+      options.toast(submitMessages.busy)
+      return undefined
+    }
+    loading.value = true
+    let order: Order
+    try {
+      order = attempt.order()
+      ;(order as { client_order_key?: string }).client_order_key = orderKey.keyFor(attempt.inputs)
+      await options.send(order)
+    } catch (error) {
+      loading.value = false
+      // a server failure has been shown by the HTTP client; no reply at all has not
+      if (error instanceof TransportFailure) options.toast(submitMessages.unknownResult)
+      else if (!isReplyFailure(error)) throw error
+      return undefined
+    }
+    orderKey.settled()
+    try {
+      return await attempt.afterPost(order)
+    } finally {
+      if (!attempt.stayBusy) loading.value = false
+    }
+  }
+
+  return { loading, submit }
+}
+
+/** What the HTTP client rejects with for a reply whose code is not 0: the reply's body. */
+function isReplyFailure(error: unknown): boolean {
+  return !(error instanceof Error)
+}
