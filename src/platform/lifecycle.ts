@@ -7,22 +7,32 @@ import type { PageQuery } from './pageUrl'
 
 export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page entry')
 
-function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K] extends Set<infer H> ? H : never): void {
+function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K] extends Set<infer H> ? H : never): PageEntry | null {
   const entry = inject(pageEntryKey, null)
-  if (!entry) return
+  if (!entry) return null
   const hooks = entry.runtime.hooks[name] as Set<typeof hook>
   hooks.add(hook)
   if (getCurrentInstance()) onUnmounted(() => hooks.delete(hook))
+  return entry
 }
 
-/** Once, when the page opens, with its query (values decoded). */
+/**
+ * Once, when the page opens, with its query (values decoded). A component set
+ * up inside the page after it opened (the page's own setup runs first) is
+ * called at once.
+ */
 export function onLoad(hook: (query: PageQuery) => void): void {
-  register('load', hook)
+  const entry = register('load', hook)
+  if (entry?.runtime.loaded && !entry.runtime.unloaded) hook(entry.query)
 }
 
-/** Each time the page comes to the front. */
+/**
+ * Each time the page comes to the front; a component set up inside a page
+ * that is at the front already is called at once as well.
+ */
 export function onShow(hook: () => void): void {
-  register('show', hook)
+  const entry = register('show', hook)
+  if (entry?.runtime.shown) hook()
 }
 
 /** Each time another page opens over it. */

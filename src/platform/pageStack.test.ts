@@ -31,8 +31,23 @@ function loggingPage(name: string) {
   })
 }
 
+/** A page whose lifecycle is heard by a component inside it, set up after the page opened. */
+const pageWithPart = defineComponent({
+  setup() {
+    const part = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`part:load:${JSON.stringify(q)}`))
+        onShow(() => log.push('part:show'))
+        return () => h('span')
+      },
+    })
+    return () => h('div', [h(part)])
+  },
+})
+
 const registry: PageRegistry = {
   'pages/initial': async () => ({ default: loggingPage('initial') }),
+  'pages/system/index': async () => ({ default: pageWithPart }),
   'pages/staff/index': async () => ({ default: loggingPage('staffList') }),
   'pages/staff/change': async () => ({ default: loggingPage('staffEdit') }),
   'pages/login/index': async () => ({ default: loggingPage('login') }),
@@ -124,6 +139,17 @@ describe('page stack', () => {
       'staffList:show',
     ])
     expect(browser.position()).toEqual({ index: 0, length: 2 })
+  })
+
+  it('tells a component inside a page of the load and the show that came before it, and of later shows', async () => {
+    const { stack } = await openStack(fakeBrowser().port)
+    await stack.push('/pages/system/index?from=home')
+    await settle()
+    expect(log.filter((line) => line.startsWith('part'))).toEqual(['part:load:{"from":"home"}', 'part:show'])
+    await stack.push('/pages/staff/index')
+    await stack.back()
+    await settle()
+    expect(log.filter((line) => line.startsWith('part'))).toEqual(['part:load:{"from":"home"}', 'part:show', 'part:show'])
   })
 
   it('opens the same page twice, each with its own query and state', async () => {
