@@ -17,6 +17,10 @@ describe('record templates', () => {
     ['service', { id: '', again_member_switch: 1, discount: 10, discount_switch: 0, special_switch: 0, follow_time: 0, member_rule: '' }],
     ['memberRefund', { refund_balance_price: 0, diff_integral: 0, refund_datetime: 0 }],
     ['changeCountBought', { id: 0, employ_cardinal_price: 0, exprice_time: 0, surplus_num: 0 }],
+    ['commodity', { id: '', discount: 10, discount_switch: 0, special_switch: 0, again_member_switch: 1, bulk_price: '', unit: '' }],
+    ['meter', { validity_time: 0, special_switch: 1, follow_time: 0, employ_limit_type: 0, combo: 0, combo_type: 0, combo_detail: '', consume_auto_switch: 1 }],
+    ['integral', { id: '', alias: '', integral: '' }],
+    ['memberLevel', { id: 0, speedy: 10, project: 10, commodity: 10, giving_discount: 10, giving_switch: 1, disable: 0, min_prestore: 0 }],
     ['reservationStoreGood', { id: 0, store_category_id: 0, online_switch: true, recommendable_switch: false, group_mold: 0 }],
   ] as const)('%s starts with its defaults', (name, expected) => {
     expect(templates[name]()).toMatchObject(expected)

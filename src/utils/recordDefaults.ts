@@ -158,3 +158,143 @@ export function reservationStoreGood(): StoreGoodForm {
     group_mold: 0,
   }
 }
+
+/** The goods editor's form: the service form without level prices and follow-up, with wholesale price, stock warning and unit. */
+export interface CommodityForm {
+  id: number | ''
+  again_member_switch: 0 | 1
+  alias: string
+  bar_code: string
+  bulk_price: number | string
+  category_str: string
+  category_id: number | ''
+  cost_price: number | string
+  discount: number | string
+  discount_switch: 0 | 1
+  master_id: number | ''
+  member_price: number | string
+  sale_price: number | string
+  serial_num: string
+  special_switch: 0 | 1
+  status: number | ''
+  surplus_num: number | string
+  surplus_warn_num: number | string
+  tenant_id: number | ''
+  unit: string
+}
+
+export function commodity(): CommodityForm {
+  return {
+    id: '',
+    again_member_switch: 1,
+    alias: '',
+    bar_code: '',
+    bulk_price: '',
+    category_str: '',
+    category_id: '',
+    cost_price: '',
+    discount: 10,
+    discount_switch: 0,
+    master_id: '',
+    member_price: '',
+    sale_price: '',
+    serial_num: '',
+    special_switch: 0,
+    status: '',
+    surplus_num: '',
+    surplus_warn_num: '',
+    tenant_id: '',
+    unit: '',
+  }
+}
+
+/** The count-card editor's form. */
+export interface MeterForm {
+  id: number | ''
+  alias: string
+  category_str: string
+  category_id: number | ''
+  cost_price: number | string
+  master_id: number | ''
+  sale_price: number | string
+  validity_time: number | string
+  validity_num: number | string
+  employ_cardinal_price: number | string
+  special_switch: 0 | 1
+  status: number | ''
+  tenant_id: number | ''
+  follow_time: number | string
+  employ_limit_type: 0 | 1 | 2 | 3
+  employ_limit_qty: number | string
+  combo: 0 | 1
+  combo_type: 0 | 1 | 2 | 3
+  combo_detail: string
+  consume_auto_switch: 0 | 1
+}
+
+export function meter(): MeterForm {
+  return {
+    id: '',
+    alias: '',
+    category_str: '',
+    category_id: '',
+    cost_price: '',
+    master_id: '',
+    sale_price: '',
+    validity_time: 0,
+    validity_num: '',
+    employ_cardinal_price: '',
+    special_switch: 1,
+    status: '',
+    tenant_id: '',
+    follow_time: 0,
+    employ_limit_type: 0,
+    employ_limit_qty: '',
+    combo: 0,
+    combo_type: 0,
+    combo_detail: '',
+    consume_auto_switch: 1,
+  }
+}
+
+/** The points-good editor's form: a change sends the id, the name and the points and nothing else. */
+export interface IntegralForm {
+  id: number | ''
+  alias: string
+  integral: number | string
+}
+
+export function integral(): IntegralForm {
+  return { id: '', alias: '', integral: '' }
+}
+
+/** The member level editor's form: a new level's fields and defaults. */
+export interface MemberLevelForm {
+  id: number | string
+  alias: string
+  prestore_integral: number | string
+  consume_integral: number | string
+  speedy: number | string
+  project: number | string
+  commodity: number | string
+  min_prestore: number | string
+  giving_discount: number | string
+  giving_switch: 0 | 1
+  disable: 0 | 1
+}
+
+export function memberLevel(): MemberLevelForm {
+  return {
+    id: 0,
+    alias: '',
+    prestore_integral: 0,
+    consume_integral: 0,
+    speedy: 10,
+    project: 10,
+    commodity: 10,
+    min_prestore: 0,
+    giving_discount: 10,
+    giving_switch: 1,
+    disable: 0,
+  }
+}
