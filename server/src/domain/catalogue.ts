@@ -173,11 +173,30 @@ function checkPackage(db: Database, tenantId: number, columns: Record<string, st
   if (type === 3 && !(toNumber(items[0].comboLimit) > 0)) throw badInput('当前项目限制个数不能为空')
 }
 
+/**
+ * Checks a service's prices per member level: each entry a record of `type` 0
+ * (a discount in tenths) or 1 (the price itself) and a `ratio` that is a
+ * number and not below 0.
+ */
+function checkLevelPrices(memberRule: string | number): void {
+  if (!memberRule) return
+  const rules = JSON.parse(String(memberRule)) as Record<string, unknown>
+  for (const rule of Object.values(rules)) {
+    if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) throw badInput('参数错误：会员价格式错误')
+    const { type, ratio } = rule as { type?: unknown; ratio?: unknown }
+    if (Number(type) !== 0 && Number(type) !== 1) throw badInput('参数错误：会员价类型无效')
+    const text = typeof ratio === 'number' ? String(ratio) : typeof ratio === 'string' ? ratio.trim() : ''
+    if (text === '' || !Number.isFinite(Number(text))) throw badInput('会员价须为数字')
+    if (Number(text) < 0) throw badInput('会员价不能为负数')
+  }
+}
+
 function itemColumns(db: Database, tenantId: number, kind: ItemKind, form: Record<string, unknown>): Record<string, string | number> {
   const columns: Record<string, string | number> = {}
   for (const [name, fieldKind] of Object.entries(kind.fields)) columns[name] = columnValue(name, fieldKind, form[name])
   if (!columns.alias) throw badInput('请输入名称')
   if (Number(columns.discount ?? 10) > 10) throw badInput('折扣不能大于10')
+  if (kind.table === 'services') checkLevelPrices(columns.member_rule)
   if (kind.table === 'meters') {
     if (Number(columns.employ_limit_type) > 3) throw badInput('参数错误：字段 employ_limit_type 取值无效')
     checkPackage(db, tenantId, columns)

@@ -4,6 +4,9 @@ import { statement } from '../db.ts'
 import { jsonObject } from './amounts.ts'
 import { badInput } from './errors.ts'
 
+/** Discounts on the scale of 10: 10 is full price. */
+const DISCOUNT_FIELDS = new Set(['speedy', 'project', 'commodity', 'giving_discount'])
+
 const MEMBER_LEVEL_FIELDS = [
   'alias', 'prestore_integral', 'consume_integral', 'speedy', 'project', 'commodity', 'min_prestore',
   'giving_discount', 'giving_switch', 'disable',
@@ -19,7 +22,9 @@ function checkMemberRule(text: string): string {
     if (typeof record.alias !== 'string' || !record.alias.trim()) throw badInput('请输入会员等级名称')
     for (const field of MEMBER_LEVEL_FIELDS.slice(1)) {
       const value = record[field]
-      if (value !== undefined && value !== '' && !Number.isFinite(Number(value))) throw badInput(`参数错误：会员等级 ${field} 应为数字`)
+      if (value === undefined || value === '') continue
+      if (!Number.isFinite(Number(value))) throw badInput(`参数错误：会员等级 ${field} 应为数字`)
+      if (DISCOUNT_FIELDS.has(field) && (Number(value) < 0 || Number(value) > 10)) throw badInput(`${record.alias}：折扣应在0到10之间`)
     }
   }
   return JSON.stringify(levels)

@@ -30,17 +30,18 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
 
   app.get('/api/category', async (request) => ok(categoryMap(db, request.session.tenantId)))
 
-  app.put<{ Params: IdParams; Body: { alias: string; source?: string } }>(
+  // an empty name arrives as no name at all (the app leaves out empty fields): the domain refuses it by name
+  app.put<{ Params: IdParams; Body: { alias?: string; source?: string } }>(
     '/api/category/:id',
     {
       schema: {
         params: idParams,
-        body: body({ id, alias: text(32), source: { type: 'string', enum: [...CATEGORY_SOURCES] } }, ['alias']),
+        body: body({ id, alias: text(32), source: { type: 'string', enum: [...CATEGORY_SOURCES] } }),
       },
     },
     async (request) => {
       requirePermission(db, request.session, PERMISSION_SETTINGS)
-      renameCategory(db, request.session.tenantId, request.params.id, request.body.alias)
+      renameCategory(db, request.session.tenantId, request.params.id, request.body.alias ?? '')
       return ok()
     },
   )
