@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are made inline, next to the cases that use them */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
