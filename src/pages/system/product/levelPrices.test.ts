@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberLevel } from '@/types/tenant'
+import { calculateGood } from '@/utils/rule/price'
 import { levelPriceMap, levelPriceRows, type LevelPriceRow } from './levelPrices'
 
 const level = (id: string, alias: string, disable = 0) => ({ id, alias, disable }) as unknown as MemberLevel
@@ -53,5 +54,22 @@ describe('level price map', () => {
     [[1, '128.80'] as const, { type: 1, ratio: 128.8 }],
   ])('takes %o', (row, rule) => {
     expect(levelPriceMap(rows([row[0], row[1]]), '')).toEqual({ ok: true, memberRule: JSON.stringify({ L1: rule }) })
+  })
+})
+
+describe('a saved level price map at the checkout', () => {
+  it('sells at the fixed price, at the discount, and a level left empty at its own member discount, never for free', () => {
+    const saved = levelPriceMap(
+      [
+        { levelId: 'L1', alias: '银卡', type: 0, ratio: '8' },
+        { levelId: 'L2', alias: '金卡', type: 1, ratio: '150' },
+        { levelId: 'L3', alias: '钻石', type: 1, ratio: '' },
+      ],
+      '',
+    )
+    if (!saved.ok) throw new Error(saved.message)
+    const good = { sale_price: 200, discount: 10, again_member_switch: 1, member_rule: saved.memberRule }
+    const price = (id: string) => calculateGood({ type: 'services', num: 1, good, memberRule: { id, project: 9.5 } }).discountPrice
+    expect([price('L1'), price('L2'), price('L3')]).toEqual(['160.00', '150.00', '190.00'])
   })
 })
