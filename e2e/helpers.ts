@@ -156,6 +156,17 @@ export function todayRange(): { start_time: string; end_time: string } {
   return { start_time: `${day} 00:00:00`, end_time: `${day} 23:59:59` }
 }
 
+/**
+ * The cashier tab's row of the member named `alias`: the row's first line is
+ * the name, then the card number in parentheses or "（微信已绑定）" when there is one.
+ * (The name shares its text with the card number, so it is found by the row's name.)
+ */
+export function memberRow(page: Page, alias: string) {
+  const escaped = alias.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  // then the card number, the bound mark, or the second line (phone or 余额)
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(?=[(（\\s\\d余])`) }).first()
+}
+
 /** Collects the addresses of the server calls the page makes. */
 export function recordCalls(page: Page): string[] {
   const calls: string[] = []

@@ -2,7 +2,7 @@
 // back shows the page below again, the browser's back button goes back one page,
 // and a reload starts afresh at the entry page with the session kept.
 import { expect, test, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectHomeTab, openTab, resetServer, signIn } from './helpers'
+import { callAsPage, closeAdsIfShown, expectHomeTab, openTab, resetServer, signIn, memberRow } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -21,7 +21,7 @@ test('back keeps the page below alive, with its state, and shows it again', asyn
   await openTab(page, '买单收银')
   const search = page.getByRole('searchbox')
   await search.fill(member.alias)
-  const firstMember = page.getByText(member.alias, { exact: true })
+  const firstMember = memberRow(page, member.alias)
   await expect(firstMember).toBeVisible()
   await firstMember.click()
   await expect(detailsHeading(page)).toBeVisible()
@@ -37,7 +37,7 @@ test('back keeps the page below alive, with its state, and shows it again', asyn
 
   // the same member opened again is a fresh page over the shell
   await search.fill(member.alias)
-  await page.getByText(member.alias, { exact: true }).click()
+  await memberRow(page, member.alias).click()
   await expect(detailsHeading(page)).toBeVisible()
 })
 

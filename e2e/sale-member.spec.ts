@@ -1,7 +1,7 @@
 // A member's sale from the cashier tab through the member details: paid from balance
 // and gift balance, and refused with a wrong consumption password.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn } from './helpers'
+import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn, memberRow } from './helpers'
 import { expectAccessibleSettled, serverOrders } from './sale-steps'
 
 interface ListedMember {
@@ -40,7 +40,7 @@ async function memberById(page: Page, request: APIRequestContext, id: number): P
 async function openMemberDetails(page: Page, member: ListedMember): Promise<void> {
   await openTab(page, '买单收银')
   await page.getByRole('searchbox').fill(member.alias)
-  await page.getByText(member.alias, { exact: true }).click()
+  await memberRow(page, member.alias).click()
   await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
 }
 

@@ -2,6 +2,7 @@
 // uploads. Nothing here writes a request or a reply to the log.
 
 import type { HttpMethod } from '@/utils/request/types'
+import { parseJsonInSlices, SLICED_PARSE_MIN_LENGTH } from './sliceParse'
 
 export interface HttpRequestOptions {
   /** full address: server root and path */
@@ -57,6 +58,16 @@ export function parseBody(text: string): unknown {
   }
 }
 
+/** As parseBody; a long body (the whole member list) is parsed in slices, between which the page stays responsive. */
+export async function parseLongBody(text: string): Promise<unknown> {
+  if (text.length < SLICED_PARSE_MIN_LENGTH) return parseBody(text)
+  try {
+    return await parseJsonInSlices(text)
+  } catch {
+    return text
+  }
+}
+
 function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {}
   headers.forEach((value, name) => {
@@ -87,7 +98,7 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpRepl
       signal: controller.signal,
     })
     const text = await response.text()
-    return { statusCode: response.status, headers: headerRecord(response.headers), data: parseBody(text) }
+    return { statusCode: response.status, headers: headerRecord(response.headers), data: await parseLongBody(text) }
   } catch {
     throw new TransportFailure(timedOut ? 'timeout' : 'network')
   } finally {

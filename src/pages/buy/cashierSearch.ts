@@ -13,3 +13,22 @@ export function startsSearch(text: string): boolean {
 export function shownRows<T>(list: readonly T[], page: number): T[] {
   return list.slice(0, page * ROWS_PER_PAGE)
 }
+
+export interface MemberRowFields {
+  alias?: string | null
+  serial_num?: string | null
+  phone?: string | null
+  balance_price?: number | string | null
+}
+
+/**
+ * The two lines of a member's row as single texts: the name with the card
+ * number in parentheses when there is one; the phone as shown (masked where
+ * the account must not see it) when there is one, then "余额:" and the
+ * balance. Single texts keep the row light to lay out as a keystroke redraws it.
+ */
+export function memberRowTexts(member: MemberRowFields, shownPhone: (phone: string) => string): { title: string; label: string } {
+  const title = `${member.alias ?? ''}${member.serial_num ? `(${member.serial_num})` : ''}`
+  const balance = `余额:${member.balance_price ?? ''}`
+  return { title, label: member.phone ? `${shownPhone(member.phone)}\u2003${balance}` : balance }
+}

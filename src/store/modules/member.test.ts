@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, isProxy } from 'vue'
 import { createStore, type Store } from 'vuex'
 import type { BoughtCountCard, MemberRecord } from '@/types/records'
 import type { ReplyEnvelope } from '@/utils/request/types'
@@ -42,6 +43,21 @@ describe('member/getList', () => {
     expect(memberApi.getMemberList).toHaveBeenCalledWith()
     expect(state().list.map((m) => m.id)).toEqual([1, 2])
     expect(state().requestTimes).toBe(1)
+  })
+
+  it('keeps the list raw, replaced whole, so readers of the store still follow each change', async () => {
+    memberApi.getMemberList.mockResolvedValueOnce(ok([person(1), person(2)]))
+    const names = computed(() => state().list.map((m) => m.alias).join(','))
+    await store.dispatch('member/getList')
+    expect(names.value).toBe('m1,m2')
+    expect(isProxy(state().list)).toBe(false)
+    expect(isProxy(state().list[0])).toBe(false)
+
+    memberApi.getMemberList.mockResolvedValueOnce(ok([person(2, '李四')]))
+    await store.dispatch('member/changeMember', { id: 2, type: 'change' })
+    expect(names.value).toBe('m1,李四')
+    store.commit('member/SET_LIST', [])
+    expect(names.value).toBe('')
   })
 
   it('keeps an empty list for a reply without data', async () => {

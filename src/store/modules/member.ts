@@ -1,8 +1,10 @@
+import { markRaw } from 'vue'
 import type { Module } from 'vuex'
 import type { RootState } from '../types'
 import type { BoughtCountCard, MemberRecord, RecordId } from '@/types/records'
 import * as memberApi from '@/api/member'
 import { createFinder } from '@/utils/func/finder'
+import { prepareSearchKeys } from '@/utils/func/memberSearchKey'
 import { availableCountCards, processMemberCountList } from '@/utils/rule/package'
 
 export interface MemberState {
@@ -20,11 +22,14 @@ export interface MemberChange {
   type: 'change' | 'delete'
 }
 
+// The lists are kept raw: tens of thousands of members read through reactive
+// proxies cost every search dearly. Each list is replaced whole on a change,
+// so the getters and pages that read it still follow.
 const initialState = (): MemberState => ({
   requestTimes: 0,
-  list: [],
-  countList: [],
-  countAvailableList: [],
+  list: markRaw([]),
+  countList: markRaw([]),
+  countAvailableList: markRaw([]),
 })
 
 const member: Module<MemberState, RootState> = {
@@ -32,16 +37,16 @@ const member: Module<MemberState, RootState> = {
   state: initialState,
   mutations: {
     SET_LIST(state, list: MemberRecord[]) {
-      state.list = list
+      state.list = markRaw(list)
     },
     SET_REQUEST_TIMES(state, times: number) {
       state.requestTimes = times
     },
     SET_COUNT_LIST(state, list: BoughtCountCard[]) {
-      state.countList = list
+      state.countList = markRaw(list)
     },
     SET_COUNT_AVAILABLE_LIST(state, list: BoughtCountCard[]) {
-      state.countAvailableList = list
+      state.countAvailableList = markRaw(list)
     },
     RESET(state) {
       Object.assign(state, initialState())
@@ -52,6 +57,8 @@ const member: Module<MemberState, RootState> = {
       const reply = await memberApi.getMemberList()
       commit('SET_LIST', reply.data || [])
       commit('SET_REQUEST_TIMES', state.requestTimes + 1)
+      // the search keys are made while the cashier has not typed yet
+      void prepareSearchKeys(state.list)
       return reply
     },
     findMember({ dispatch, state }) {

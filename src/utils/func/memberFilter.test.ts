@@ -8,7 +8,8 @@ const fakeStore = vi.hoisted(() => ({
 }))
 vi.mock('@/store', () => ({ default: fakeStore }))
 
-import { member } from './memberFilter'
+import { matchesKeyword, member, prepareSearchKeys } from './memberFilter'
+import { searchKeyOf } from './memberSearchKey'
 
 const people = [
   { id: 1, alias: 'AB', alias_spell: 'XY', phone: '13800000001', serial_num: 'C-100', tenant_id: 1, master_id: 0 },
@@ -62,5 +63,89 @@ describe('member search', () => {
   it('skips members whose searched fields are missing instead of failing', () => {
     const partial = [{ id: 5, alias: null, alias_spell: undefined, phone: null, serial_num: null, tenant_id: 1, master_id: 0 }]
     expect(member('1', partial as never)).toEqual([])
+  })
+})
+
+describe('search keys', () => {
+  const tricky = [
+    { id: 11, alias: 'Anna Li', alias_spell: 'AL', phone: '13912345678', serial_num: 'VIP-07', tenant_id: 1, master_id: 0 },
+    { id: 12, alias: '王Ab', alias_spell: 'wab', phone: '', serial_num: 'ab12', tenant_id: 1, master_id: 0 },
+    { id: 13, alias: 'ÀÉ', alias_spell: 'AE', phone: '5678139', serial_num: '', tenant_id: 1, master_id: 0 },
+    { id: 14, alias: null, alias_spell: null, phone: null, serial_num: 7, tenant_id: 1, master_id: 0 },
+    { id: 15, alias: 'zz', alias_spell: 'ZZ', phone: '1\u00002', serial_num: 'x', tenant_id: 1, master_id: 0 },
+  ] as never[]
+
+  it.each([
+    // a keyword never matches across two fields
+    ['678VIP'],
+    ['li13912'],
+    ['a l'],
+    ['ab1'],
+    ['AB'],
+    ['ab'],
+    ['Ab'],
+    ['àé'],
+    ['ÀÉ'],
+    ['ae'],
+    ['AE'],
+    ['5678'],
+    ['VIP-07'],
+    ['vip'],
+    ['7'],
+    ['\u0000'],
+    ['1\u00002'],
+    [''],
+    ['zz'],
+    ['ZZ'],
+  ])('%j finds what the field-by-field test finds', (keyword) => {
+    const expected = (tricky as { id: number }[]).filter((m) => matchesKeyword(m as never, keyword)).map((m) => m.id)
+    expect(member(keyword, tricky).map((m: { id: number }) => m.id)).toEqual(expected)
+  })
+
+  it('matches a random shop\'s members exactly as the field-by-field test does', () => {
+    let seed = 7
+    const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+    const pick = (chars: string, n: number) => Array.from({ length: n }, () => chars[Math.floor(random() * chars.length)]).join('')
+    const list = Array.from({ length: 400 }, (_, id) => ({
+      id,
+      alias: pick('张王李赵AaBbCc ', 1 + Math.floor(random() * 4)),
+      alias_spell: pick('ZWLabcABC', 2 + Math.floor(random() * 2)),
+      phone: `13${pick('0123', 9)}`,
+      serial_num: pick('AaBb01-', Math.floor(random() * 4)),
+      tenant_id: 1,
+      master_id: 0,
+    }))
+    for (let i = 0; i < 300; i++) {
+      const keyword = pick('张王AaBbCc0123-Z', 1 + Math.floor(random() * 3))
+      const expected = list.filter((m) => matchesKeyword(m, keyword)).map((m) => m.id)
+      expect(member(keyword, list).map((m) => m.id), keyword).toEqual(expected)
+    }
+  })
+
+  it('makes each key once per loaded record, ahead of the first search', async () => {
+    const record = { id: 1, alias: 'Ab', alias_spell: 'AB', phone: '1', serial_num: '', tenant_id: 1, master_id: 0 }
+    await prepareSearchKeys([record])
+    const key = searchKeyOf(record)
+    expect(key).toBe(['ab', '1', '', 'AB'].join('\u0000'))
+    expect(searchKeyOf(record)).toBe(key)
+    // a reloaded list brings new records, whose keys follow their fields
+    expect(searchKeyOf({ ...record, alias: 'Cd' })).toBe(['cd', '1', '', 'AB'].join('\u0000'))
+  })
+})
+
+describe('typing on', () => {
+  it('narrows the last hits as the keyword grows and finds afresh when it changes, always as the field-by-field test', () => {
+    const list = [
+      { id: 1, alias: 'Σοφία', alias_spell: 'SF', phone: '13911112222', serial_num: 'A1', tenant_id: 1, master_id: 0 },
+      { id: 2, alias: 'ΑΣ', alias_spell: 'AS', phone: '13922223333', serial_num: 'A12', tenant_id: 1, master_id: 0 },
+      { id: 3, alias: '张伟', alias_spell: 'zw', phone: '13933334444', serial_num: 'B1', tenant_id: 1, master_id: 0 },
+      { id: 4, alias: '张伟强', alias_spell: 'zwq', phone: '13911113333', serial_num: '', tenant_id: 1, master_id: 0 },
+      { id: 5, alias: 'Zwei', alias_spell: 'ZW', phone: '', serial_num: 'zw1', tenant_id: 1, master_id: 0 },
+    ]
+    const typed = ['张', '张伟', '张伟强', '张伟', '13', '139', '1391', '13911', '139111', 'Z', 'Zw', 'ZwE', 'zw', 'zw1', 'A', 'A1', 'A12', 'ΑΣ', 'ΑΣΑ', 'Σ', 'ΣΟ']
+    for (const keyword of typed) {
+      const expected = list.filter((m) => matchesKeyword(m, keyword)).map((m) => m.id)
+      expect(member(keyword, list).map((m) => m.id), keyword).toEqual(expected)
+    }
   })
 })

@@ -35,7 +35,7 @@ function open(): void {
 }
 
 const search = () => wrapper.find('input[type="search"]')
-const memberRows = () => wrapper.findAll('.van-cell').filter((row) => row.text().includes('余额:'))
+const memberRows = () => wrapper.findAll('.buy__member')
 const walkInShown = () => wrapper.text().includes('散客')
 
 beforeEach(() => {

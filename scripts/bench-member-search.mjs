@@ -1,0 +1,136 @@
+// Speed of the cashier tab's member search over the large shop (20,040
+// members), in Chromium with the CPU slowed four times (a mid-range phone):
+// how long a keystroke takes until the list shows its new rows, over Latin
+// and Chinese queries typed one character at a time, and how long the tab
+// takes from its opening to the rows of a first search.
+//
+//   npm run bench:search
+// Builds this checkout for the benchmark's ports, starts its stand-in with the
+// large seed on STANDIN_PORT1/STANDIN_PORT2 (8080/8081), measures, stops it.
+// Settings: STANDIN_PORT1, STANDIN_PORT2, BENCH_TREES (trees to measure side by
+// side; see bench-kit.mjs), BENCH_CPU_RATE (4), BENCH_ROUNDS (3), CHROMIUM_PATH.
+import { chromium } from 'playwright-core'
+import { CHROMIUM_FLAGS, FRAME_MS, benchTrees, buildTree, chromiumPath, median, percentile, signIn, startStandin, treeLabel } from './bench-kit.mjs'
+
+const cpuRate = Number(process.env.BENCH_CPU_RATE || 4)
+const rounds = Number(process.env.BENCH_ROUNDS || 3)
+
+// typed one character at a time; only texts that start a search are timed
+// (two characters, or one Chinese one)
+const QUERIES = {
+  latin: ['zw', 'zwj', 'wlm', 'wl', 'lj', 'ljt', 'cy', 'cyx', '151', '1510', '15100', 'L00', 'L001', 'L0012', 'hm', 'hmq', 'sy', 'syy', 'xj', 'xjf'],
+  chinese: ['张', '张伟', '王', '王丽', '王丽静', '李', '李娜', '刘', '刘洋', '陈', '陈静', '杨', '黄', '黄磊', '赵', '吴', '周', '周婷', '徐', '孙悦'],
+}
+
+/** The keystrokes of the queries: each query from its first character on, timed where it searches. */
+function keystrokes(queries) {
+  const steps = []
+  for (const query of queries) {
+    const chars = [...query]
+    for (let n = 1; n <= chars.length; n++) {
+      const text = chars.slice(0, n).join('')
+      const searches = text.length >= 2 || /[\u4e00-\u9fff]/.test(text)
+      if (searches && !steps.some((step) => step.text === text)) steps.push({ text, reset: n === 1 })
+    }
+  }
+  return steps.slice(0, 20)
+}
+
+/**
+ * One keystroke: the input event, then the microtasks in which the page
+ * searches and renders, then style and layout of the new rows.
+ */
+async function keystroke(page, text) {
+  return page.evaluate(async (value) => {
+    const input = document.querySelector('.buy input[type="search"]') ?? document.querySelector('.buy input')
+    const rows = () => document.querySelectorAll('.buy__member').length
+    const start = performance.now()
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    void document.body.offsetHeight
+    const ms = performance.now() - start
+    return { ms, rows: rows() }
+  }, text)
+}
+
+async function measureTree(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  try {
+    await signIn(page)
+    // the tab shell loads the member list; wait until its reply has been parsed
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/api\/member(\?|$)/.test(entry.name) && entry.responseEnd > 0), null, { timeout: 60_000 })
+    await page.waitForTimeout(1500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+
+    // from the tab's opening to the rows of a first search, the list cached
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '首页' }).click()
+    await page.getByRole('navigation', { name: '功能菜单' }).waitFor()
+    const opened = await page.evaluate(async () => {
+      const start = performance.now()
+      const tab = [...document.querySelectorAll('nav[aria-label="标签栏"] button')].find((b) => b.textContent.includes('买单收银'))
+      tab.click()
+      for (let i = 0; i < 200 && !document.querySelector('.buy input'); i++) await new Promise((r) => requestAnimationFrame(r))
+      const input = document.querySelector('.buy input')
+      input.value = '张伟'
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      void document.body.offsetHeight
+      return { ms: performance.now() - start, rows: document.querySelectorAll('.buy__member').length }
+    })
+    if (opened.rows < 2) throw new Error('the first search showed no member')
+
+    const result = { opened: opened.ms }
+    for (const [kind, queries] of Object.entries(QUERIES)) {
+      const samples = []
+      for (const step of keystrokes(queries)) {
+        if (step.reset) await keystroke(page, '')
+        const { ms, rows } = await keystroke(page, step.text)
+        if (rows === 0) throw new Error(`no rows after typing ${step.text}`)
+        samples.push(ms)
+      }
+      result[kind] = samples
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return result
+  } finally {
+    await context.close()
+  }
+}
+
+const trees = benchTrees()
+if (process.env.BENCH_BUILD !== '0') buildTree(trees.at(-1))
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+const figures = new Map(trees.map((tree) => [tree, { opened: [], latin: [], chinese: [] }]))
+try {
+  for (let round = 0; round < rounds; round++) {
+    for (const tree of trees) {
+      const standin = await startStandin(tree, 'large')
+      try {
+        const result = await measureTree(browser)
+        const sums = figures.get(tree)
+        sums.opened.push(result.opened)
+        sums.latin.push(...result.latin)
+        sums.chinese.push(...result.chinese)
+      } finally {
+        await standin.stop()
+      }
+    }
+  }
+} finally {
+  await browser.close()
+}
+
+const ms = (n) => `${n.toFixed(1)} ms`
+console.log(`Member search, large seed, CPU slowed ${cpuRate}x, ${rounds} rounds of 20 keystrokes per kind:`)
+for (const [tree, sums] of figures) {
+  console.log(`  ${treeLabel(tree)}`)
+  for (const kind of ['latin', 'chinese']) {
+    const samples = sums[kind]
+    const within = samples.filter((s) => s <= FRAME_MS).length
+    console.log(`    ${kind.padEnd(8)} keystroke to rows: median ${ms(median(samples))}, p95 ${ms(percentile(samples, 0.95))}, max ${ms(Math.max(...samples))}; ${within}/${samples.length} within one frame`)
+  }
+  console.log(`    cashier tab opened to first rows: median ${ms(median(sums.opened))} (${sums.opened.map(ms).join(', ')})`)
+}

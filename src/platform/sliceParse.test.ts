@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { parseJsonInSlices } from './sliceParse'
+import { parseLongBody } from './http'
+
+function members(n: number, memo = (i: number) => `备注${i}`) {
+  return Array.from({ length: n }, (_, i) => ({ id: i + 1, alias: `会员${i}`, phone: `139${String(i).padStart(8, '0')}`, memo: memo(i), balance_price: i * 1.5 }))
+}
+
+const sliced = (text: string) => parseJsonInSlices(text, { sliceLength: 200, minLength: 0 })
+
+describe('parsing a long reply in slices', () => {
+  it.each([
+    ['the member list envelope', { code: 0, message: '', data: members(300) }],
+    ['the list before the other fields', { data: members(120), code: 0, message: 'ok' }],
+    ['texts that hold the cut marks', { code: 0, data: members(150, (i) => (i % 7 === 0 ? `a},{"b":1},{c ${i}` : `x}] ${i}`)) }],
+    ['a smaller list of objects in front', { code: 0, tags: [{ a: 1 }, { a: 2 }], data: members(100) }],
+    ['the list one level down', { code: 0, data: { total: 90, list: members(90) } }],
+    ['the list as the whole reply', members(80)],
+    ['an empty list', { code: 0, data: [] }],
+    ['no list of objects', { code: 0, data: 'x'.repeat(5000) }],
+    ['a list of numbers', { code: 0, data: Array.from({ length: 3000 }, (_, i) => i) }],
+  ])('%s comes out as JSON.parse gives it', async (_title, reply) => {
+    const text = JSON.stringify(reply)
+    expect(await sliced(text)).toEqual(JSON.parse(text))
+  })
+
+  it('gives the main thread back between slices of a long list', async () => {
+    const text = JSON.stringify({ code: 0, data: members(2000) })
+    let turns = 0
+    const timer = setInterval(() => turns++, 0)
+    const parsed = (await parseJsonInSlices(text, { sliceLength: 4096, minLength: 0 })) as { data: unknown[] }
+    clearInterval(timer)
+    expect(parsed.data).toHaveLength(2000)
+    // other tasks (the timer here) ran while the slices were parsed
+    expect(turns).toBeGreaterThan(0)
+  })
+
+  it('fails on text that is no JSON, as JSON.parse does', async () => {
+    await expect(sliced('{"code":0,"data":[{"a":1},{"a":')).rejects.toThrow(SyntaxError)
+  })
+
+  it('the transport hands back the text of a long body that is no JSON', async () => {
+    const html = `<html>${'<p>502</p>'.repeat(60_000)}</html>`
+    expect(await parseLongBody(html)).toBe(html)
+  })
+})
