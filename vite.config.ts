@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildSettings, insecureSettings } from './build-settings.ts'
 import { iconFontAsFile } from './vite-icon-font.ts'
+import { startStylesAsPreloads } from './vite-start-styles.ts'
 
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(process.env)
@@ -14,7 +15,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    plugins: [iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), startStylesAsPreloads()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
     build: {

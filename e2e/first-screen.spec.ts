@@ -38,9 +38,16 @@ test('the icons are served', async ({ request }) => {
   }
 })
 
-test('the splash page takes over from the start screen and moves on to the sign-in page', async ({ page }) => {
+test('the splash page takes over from the start screen and moves on to the sign-in page, styled', async ({ page, request }) => {
+  // no style sheet holds back the first paint: the build preloads them and the script applies them
+  const html = await (await request.get('/')).text()
+  expect(html).not.toMatch(/rel=["']?stylesheet/)
+  expect(html).toMatch(/rel="preload" as="style" data-start-style/)
+
   await page.goto('/')
   await expect(page.locator('[data-page="pages/initial"]').getByText('Brelvo', { exact: true })).toBeVisible()
   await expect(page.locator('#app-start-screen')).toHaveCount(0)
   await expect(page.getByText('欢迎回来!')).toBeVisible({ timeout: 15_000 })
+  // the kit's styles are in force: the sign-in button has the primary colour
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCSS('background-color', 'rgb(14, 111, 216)')
 })

@@ -4,7 +4,7 @@ import { installApp } from './main-install'
 import { browserHistory } from './platform/history'
 import { createPageStack } from './platform/pageStack'
 import { pageStackKey } from './platform/pageStackKey'
-import { closeStartScreen } from './platform/startScreen'
+import { applyStartStyles, closeStartScreen } from './platform/startScreen'
 import { pages } from './router/pages'
 import { ENTRY_PAGE } from './router/routes'
 import { attachPageStack } from './utils/mount'
@@ -16,9 +16,12 @@ attachPageStack(stack)
 const app = createApp(App)
 installApp(app)
 app.provide(pageStackKey, stack)
-app.mount('#app')
 
-stack
-  .start(ENTRY_PAGE)
+// the start screen is up already; the pages wait for their style sheets
+void applyStartStyles()
+  .then(() => {
+    app.mount('#app')
+    return stack.start(ENTRY_PAGE)
+  })
   .catch((error: unknown) => console.error('the entry page did not open:', error instanceof Error ? error.message : error))
   .finally(() => nextTick(closeStartScreen))
