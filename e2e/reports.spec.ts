@@ -1,7 +1,7 @@
 // The report menu and the summary report: sales and a recharge rung up today are
 // counted in today's figures, as the server computes them from its stored orders.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectAccessible, LINE1, openTab, resetServer, signIn, todayRange } from './helpers'
+import { callAsPage, closeAdsIfShown, expectAccessible, expectToast, LINE1, openTab, resetServer, signIn, todayRange } from './helpers'
 import { expectAccessibleSettled, openWalkInConsume } from './sale-steps'
 
 interface Summary {
@@ -100,4 +100,43 @@ test('two sales and a recharge rung up today are counted in today\'s summary rep
   await expect(figure(page, '充值业绩：')).toHaveText(`充值业绩：${cents(before.member.prestore_price + 500)}`)
   await expect(figure(page, '充值赠金：')).toHaveText(`充值赠金：${cents(before.member.giving_price + 50)}`)
   await expectAccessible(page, 'the new summary report')
+})
+
+test('a repayment revoked from the repayment records gives the member the debt back on the server', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  interface Repayment {
+    id: number
+    member_id: number
+    status: number
+    arrears_price: number
+  }
+  const listed = () => callAsPage<Repayment[]>(page, request, '/api/member/repay', todayRange())
+  const valid = (await listed()).filter((row) => row.status === 0)
+  expect(valid).toHaveLength(1)
+  const [repayment] = valid
+  const debtOf = async () => (await callAsPage<{ arrears_price: number }[]>(page, request, '/api/member', { member_id: String(repayment.member_id) }))[0].arrears_price
+  const debtBefore = await debtOf()
+
+  await page.getByRole('button', { name: '财务报表' }).click()
+  await page.getByRole('button', { name: '还款记录' }).click()
+  await expect(page.getByRole('heading', { name: '还款记录' })).toBeVisible()
+  const cards = page.locator('article')
+  await expect(cards).toHaveCount(1)
+  await expect(cards.first()).toContainText(`还款金额：${repayment.arrears_price}`)
+  await expectAccessibleSettled(page, 'the repayment records')
+
+  await cards.first().getByRole('button', { name: '撤单' }).click()
+  const dialog = page.getByRole('dialog', { name: '撤单' })
+  await expect(dialog).toContainText('确认撤销该订单')
+  await expectAccessibleSettled(page, 'the revocation dialog', 1)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expectToast(page, '撤单成功')
+  await expect(cards).toHaveCount(0)
+
+  expect((await listed()).find((row) => row.id === repayment.id)?.status).toBe(2)
+  expect(await debtOf()).toBeCloseTo(debtBefore + repayment.arrears_price, 2)
+  await page.getByRole('button', { name: '封禁' }).click()
+  await expect(cards).toHaveCount(2)
+  await expect(page.getByRole('button', { name: '撤单' })).toHaveCount(0)
 })

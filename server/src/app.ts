@@ -22,6 +22,8 @@ import uploadRoutes from './routes/upload.ts'
 import testControlRoutes from './routes/testControl.ts'
 import businessRoutes from './routes/business.ts'
 import reservationRoutes from './routes/reservation.ts'
+import logRoutes from './routes/logs.ts'
+import { recordOperation } from './domain/operationLog.ts'
 
 export const BODY_LIMIT = 1024 * 1024
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
@@ -122,6 +124,19 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
     request.session = session
   })
 
+  // every signed-in call that may change something goes to the shop's operation log, with
+  // the reply it got; the sign-in itself is a GET and is never kept
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (request.method !== 'GET' && request.session && request.url.startsWith('/api/')) {
+      try {
+        recordOperation(db, request.session, { method: request.method, url: request.url, request: request.body, response: payload })
+      } catch (error) {
+        request.log.error({ err: error instanceof Error ? error.message : String(error) }, 'operation log not written')
+      }
+    }
+    return payload
+  })
+
   const ctx: RouteContext = { db, config }
   await app.register(userRoutes, ctx)
   await app.register(staffRoutes, ctx)
@@ -132,6 +147,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
   await app.register(testControlRoutes, ctx)
   await app.register(businessRoutes, ctx)
   await app.register(reservationRoutes, ctx)
+  await app.register(logRoutes, ctx)
 
   const uploadsDir = resolve(config.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })

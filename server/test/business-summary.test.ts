@@ -58,7 +58,8 @@ describe('the business summary of a day', () => {
       sys_pay: { payment_balance: 80, payment_giving: 0 },
       speed_price: 250,
       free: 50,
-      member_cash: 820,
+      // what members paid in cash for what they consumed: the 20 by WeChat, not the deposits
+      member_cash: 20,
       disburse_in: 30,
       disburse_out: 12.5,
       gender: [

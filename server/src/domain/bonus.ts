@@ -4,7 +4,13 @@ import { inTransaction, insertRow, statement } from '../db.ts'
 import { badInput, conflict, notFound } from './errors.ts'
 import type { Session } from './session.ts'
 import { requireStaffRow } from './staff.ts'
+import { ChangeKinds, logOrderChange } from './orderChanges.ts'
 import { cents, jsonObject, numberField, switchOn, timeText, wholeNumber } from './amounts.ts'
+
+/** Status of a stored bonus row: valid, removed by a commission correction, or set aside by its order's revocation. */
+export const BONUS_VALID = 0
+export const BONUS_REMOVED = 1
+export const BONUS_REVOKED = 2
 
 export const BONUS_TYPES = [
   'tenant_member',
@@ -190,14 +196,7 @@ function validRows(db: Database, orderId: number): BonusRowOut[] {
 }
 
 function logCommissionChange(db: Database, tenantId: number, orderId: number, before: BonusRowOut[]): void {
-  insertRow(db, 'order_changes', {
-    order_id: orderId,
-    tenant_id: tenantId,
-    type: 2,
-    before_data: JSON.stringify(before),
-    after_data: JSON.stringify(validRows(db, orderId)),
-    create_time: timeText(),
-  })
+  logOrderChange(db, tenantId, orderId, ChangeKinds.commission, JSON.stringify(before), JSON.stringify(validRows(db, orderId)))
 }
 
 function requireOpenOrder(db: Database, tenantId: number, orderId: number): void {
@@ -274,7 +273,7 @@ export function deleteBonus(db: Database, session: Session, rowId: number): void
     const stored = requireRow(db, session.tenantId, rowId)
     requireOpenOrder(db, session.tenantId, stored.order_id)
     const before = validRows(db, stored.order_id)
-    statement(db, 'UPDATE order_bonus SET status = 1 WHERE id = ?').run(rowId)
+    statement(db, `UPDATE order_bonus SET status = ${BONUS_REMOVED} WHERE id = ?`).run(rowId)
     logCommissionChange(db, session.tenantId, stored.order_id, before)
   })
 }

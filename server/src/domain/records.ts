@@ -16,6 +16,8 @@ export function listMemberRefunds(db: Database, tenantId: number, range: Range) 
       member_id: r.member_id,
       alias: r.alias,
       phone: r.phone,
+      // the member as they were when refunded
+      member_info_bak: { alias: r.alias, phone: r.phone },
       refund_datetime: r.refund_datetime,
       refund_balance_price: yuan(Number(r.refund_balance_cents)),
       refund_giving_price: yuan(Number(r.refund_giving_cents)),

@@ -66,7 +66,7 @@ function orderTotals(db: Database, tenantId: number, range: Range): OrderTotals 
             SUM(o.payment_arrears_cents) AS pay_arrears,
             SUM(o.payment_integral_x100) AS pay_integral,
             SUM(o.free_cents) AS free_cents,
-            SUM(CASE WHEN o.member_id > 0 THEN o.cash_cents END) AS member_cash,
+            SUM(CASE WHEN ${SALE} AND o.member_id > 0 THEN o.cash_cents END) AS member_cash,
             SUM(CASE WHEN o.kind = 'consume' THEN o.gross_cents END) AS speed_cents
        FROM orders o WHERE ${IN_RANGE}`,
   ).get(tenantId, range.start, range.end) as OrderTotals
@@ -221,9 +221,11 @@ export function dailyProfits(db: Database, tenantId: number, range: Range) {
     const business = businessCents(payments)
     const items = itemTotals(db, tenantId, r)
     const flow = cashFlow(db, tenantId, r)
-    const repay = repayTotals(db, tenantId, r)
-      .filter((row) => row.payment_name !== '余额')
-      .reduce((sum, row) => sum + Math.round(row.arrears_price * 100), 0)
+    const repaid = repayTotals(db, tenantId, r)
+    // "还款金额" counts every repayment, as in the other reports; the profit leaves out the
+    // part paid from balances, which came in as takings when the balance was recharged
+    const repay = repaid.reduce((sum, row) => sum + cents(row.arrears_price), 0)
+    const repayFromBalance = repaid.filter((row) => row.payment_name === '余额').reduce((sum, row) => sum + cents(row.arrears_price), 0)
     const salary =
       statement<{ c: number | null }>(
         db,
@@ -233,7 +235,7 @@ export function dailyProfits(db: Database, tenantId: number, range: Range) {
       statement<{ c: number | null }>(db, `SELECT SUM(o.payment_arrears_cents) AS c FROM orders o WHERE ${IN_RANGE}`).get(tenantId, r.start, r.end)?.c ?? 0
     const costs = (items.project?.cost ?? 0) + (items.commodity?.cost ?? 0) + (items.meter?.cost ?? 0)
     out[day] = {
-      profits: yuan(business + repay + flow.income - flow.expense - costs - salary),
+      profits: yuan(business + repay - repayFromBalance + flow.income - flow.expense - costs - salary),
       business: yuan(business),
       repay: yuan(repay),
       disburse_in: yuan(flow.income),
@@ -304,7 +306,38 @@ export function categoryStats(db: Database, tenantId: number, range: Range) {
   }
 }
 
-/** Sales per service, good or count card of the period. */
+interface CardUses {
+  self_id: number
+  surplus_num: number
+  surplus_cents: number
+  employ_num: number
+  employ_cents: number
+}
+
+/**
+ * The cards bought with the count-card sales of the period, per sold card: uses left on
+ * the limited ones and their worth, and the uses made so far with theirs. A package's
+ * items are the cards its order created under the package's name.
+ */
+function usesOfSoldCards(db: Database, tenantId: number, range: Range): Map<number, CardUses> {
+  const rows = statement<CardUses>(
+    db,
+    `WITH sold AS (
+       SELECT DISTINCT i.order_id, i.self_id, i.self_alias FROM order_items i JOIN orders o ON o.id = i.order_id
+        WHERE ${IN_RANGE} AND i.item_group = 'meter')
+     SELECT sold.self_id,
+            SUM(CASE WHEN b.validity_num > 0 THEN MAX(0, b.validity_num - b.uses_num) ELSE 0 END) AS surplus_num,
+            SUM(CASE WHEN b.validity_num > 0 THEN MAX(0, b.validity_num - b.uses_num) * b.employ_cardinal_cents ELSE 0 END) AS surplus_cents,
+            SUM(b.uses_num) AS employ_num,
+            SUM(b.uses_num * b.employ_cardinal_cents) AS employ_cents
+       FROM sold JOIN bought_meters b ON b.order_id = sold.order_id AND b.status = 0
+        AND (CASE WHEN b.combo = '' THEN b.meter_id = sold.self_id ELSE b.combo = sold.self_alias END)
+      GROUP BY sold.self_id`,
+  ).all(tenantId, range.start, range.end)
+  return new Map(rows.map((row) => [row.self_id, row]))
+}
+
+/** Sales per service, good or count card of the period; count cards also with their uses. */
 export function itemSales(db: Database, tenantId: number, range: Range, group: 'project' | 'commodity' | 'meter') {
   const rows = statement<{ self_id: number; self_alias: string; qty: number; price: number; cost: number }>(
     db,
@@ -312,13 +345,25 @@ export function itemSales(db: Database, tenantId: number, range: Range, group: '
        FROM order_items i JOIN orders o ON o.id = i.order_id
       WHERE ${IN_RANGE} AND i.item_group = ? GROUP BY i.self_id ORDER BY price DESC, i.self_id`,
   ).all(tenantId, range.start, range.end, group)
-  return rows.map((row) => ({
-    self_id: row.self_id,
-    self_alias: row.self_alias,
-    qty: decimal(row.qty, 2),
-    price: yuan(row.price),
-    profit_price: yuan(row.price - row.cost),
-  }))
+  const uses = group === 'meter' ? usesOfSoldCards(db, tenantId, range) : null
+  return rows.map((row) => {
+    const sale = {
+      self_id: row.self_id,
+      self_alias: row.self_alias,
+      qty: decimal(row.qty, 2),
+      price: yuan(row.price),
+      profit_price: yuan(row.price - row.cost),
+    }
+    if (!uses) return sale
+    const card = uses.get(row.self_id)
+    return {
+      ...sale,
+      surplus_num: card?.surplus_num ?? 0,
+      surplus_price: yuan(card?.surplus_cents ?? 0),
+      employ_num: card?.employ_num ?? 0,
+      employ_price: yuan(card?.employ_cents ?? 0),
+    }
+  })
 }
 
 /** Shops whose figures this shop may read: the other shops of its chain and its linked shops. */

@@ -79,7 +79,7 @@ CREATE TABLE IF NOT EXISTS order_bonus (
   tenant_id INTEGER NOT NULL,
   staff_id INTEGER NOT NULL,
   type TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,       -- 0 valid, 1 removed by a correction, 2 set aside by the order's revocation
   auxiliary_switch INTEGER NOT NULL DEFAULT 0,
   specified_switch INTEGER NOT NULL DEFAULT 0,
   source_id INTEGER NOT NULL DEFAULT 0,
@@ -323,3 +323,18 @@ CREATE TABLE IF NOT EXISTS mall_settlements (
   confirm_time TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS mall_settlements_by_year ON mall_settlements (tenant_id, year);
+
+-- the operations made by the shop account and its staff accounts: every signed-in call
+-- that changes something, with its body and reply, secrets hidden
+CREATE TABLE IF NOT EXISTS operation_logs (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL,
+  business_role TEXT NOT NULL,             -- user_tenant | tenant_staff
+  business_id INTEGER NOT NULL,            -- the shop's id or the staff member's
+  method TEXT NOT NULL,
+  url TEXT NOT NULL,                       -- the route, without its query
+  request TEXT NOT NULL DEFAULT '',
+  response TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS operation_logs_by_time ON operation_logs (tenant_id, create_time);

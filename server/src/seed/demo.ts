@@ -1,11 +1,19 @@
 // The demo data set: the chain (shop.ts) plus members, three weeks of orders
-// (several of them today), cash flow, bookings and the online mall.
+// (several of them today), the records the reports list (repayments, a refund,
+// member edits, order corrections, a revoked and a back-dated order), cash flow,
+// bookings and the online mall.
 import type { Database } from '../db.ts'
 import { inTransaction, statement } from '../db.ts'
 import type { StandinConfig } from '../config.ts'
 import type { Session } from '../domain/session.ts'
 import { timeText } from '../domain/amounts.ts'
 import { createOrder } from '../domain/orders/create.ts'
+import { revokeOrder } from '../domain/orders/revoke.ts'
+import { changeOrderNo, changeOrderPayments, changeOrderTime } from '../domain/orders/correct.ts'
+import { changeBonus, listBonusRows } from '../domain/bonus.ts'
+import { repayDebt, revokeRepayment } from '../domain/repayments.ts'
+import { refundMember } from '../domain/refunds.ts'
+import { logMemberEdit, memberLogView, updateMember } from '../domain/members.ts'
 import { MEMBER_NAMES } from './names.ts'
 import { seededRandom, type Random } from './random.ts'
 import { insertRow, LEVELS, seedShops, type DemoShop } from './shop.ts'
@@ -92,6 +100,74 @@ function seedOrders(db: Database, r: Random, shop: DemoShop, customers: Customer
   post(recharge(r, shop, momentOf(r, now, 0), newcomer, true))
   post(saleOnDebt(r, shop, momentOf(r, now, 1), own[5]))
   post(saleOnDebt(r, shop, momentOf(r, now, 3), own[6]))
+}
+
+/**
+ * What the record reports list, made through the domain as the shop would make it:
+ * repayments (one revoked), a refund, member edits, an order of each kind of change,
+ * a revoked order and one entered today with yesterday's order time.
+ */
+function seedReportRecords(db: Database, r: Random, shop: DemoShop, customers: Customer[], now: Date): void {
+  const session = storeSession(shop)
+  const own = customers.filter((_, i) => i % 8 !== 7)
+  const post = (form: Record<string, unknown>) => createOrder(db, session, { ...form, ignore_order_no: 1 })
+  const payLine = (name: string, amount: number) => JSON.stringify([{ payment_name: name, amount_price: amount }])
+
+  const debtor = own[9]
+  post(saleOnDebt(r, shop, momentOf(r, now, 6), debtor))
+  repayDebt(db, session, debtor.id, { payments: payLine('现金', 20), repay_time: momentOf(r, now, 4) })
+  repayDebt(db, session, debtor.id, { payments: payLine('微信', 10), repay_time: momentOf(r, now, 0) })
+  repayDebt(db, session, debtor.id, { payments: payLine('现金', 5), repay_time: momentOf(r, now, 0) })
+  const lastRepayment = statement<{ id: number }>(db, 'SELECT MAX(id) AS id FROM repayments WHERE tenant_id = ?').get(shop.headId)
+  if (lastRepayment) revokeRepayment(db, session, lastRepayment.id)
+
+  const wealthy = statement<{ id: number }>(db, 'SELECT id FROM members WHERE tenant_id = ? AND status = 0 AND balance_cents >= 20000 ORDER BY id DESC LIMIT 1').get(shop.headId)
+  if (wealthy) refundMember(db, session, wealthy.id, { refund_balance_price: 100, diff_balance_price: 5, refund_datetime: momentOf(r, now, 0) })
+
+  for (const [index, change] of [
+    [3, { memo: '喜欢安静的包间' }],
+    [4, { serial_num: 'VIP-0420' }],
+  ] as const) {
+    const member = own[index]
+    const before = memberLogView(db, member.id)
+    updateMember(db, member.id, change)
+    logMemberEdit(db, shop.headId, 2, member.id, before)
+  }
+
+  // corrections of recent orders, one of each kind
+  const ordersOf = (daysAgo: number) => {
+    const day = timeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)).slice(0, 10)
+    return statement<{ id: number; member_id: number; payments: string }>(
+      db,
+      "SELECT id, member_id, payments FROM orders WHERE tenant_id = ? AND obsolete_status = 0 AND kind = 'consume' AND order_time BETWEEN ? AND ? ORDER BY id",
+    ).all(shop.headId, `${day} 00:00:00`, `${day} 23:59:59`)
+  }
+  const [timeFixed, numberFixed] = [...ordersOf(1), ...ordersOf(2)]
+  if (timeFixed) changeOrderTime(db, session, timeFixed.id, `${timeText(new Date(now.getTime() - 2 * DAY)).slice(0, 10)} 18:30:00`)
+  if (numberFixed) changeOrderNo(db, session, numberFixed.id, `B${numberFixed.id}`)
+  const cashKinds = new Set(['现金', '微信', '支付宝', '银联'])
+  const paidAgain = [...ordersOf(0), ...ordersOf(1)]
+    .map((order) => ({ id: order.id, lines: JSON.parse(order.payments) as { payment_name: string; amount_price: number }[] }))
+    .find((order) => order.lines.length === 1 && cashKinds.has(order.lines[0].payment_name))
+  if (paidAgain) {
+    const [line] = paidAgain.lines
+    const half = Math.round(line.amount_price * 50) / 100
+    const other = line.payment_name === '现金' ? '微信' : '现金'
+    changeOrderPayments(db, session, paidAgain.id, JSON.stringify([{ payment_name: line.payment_name, amount_price: half }, { payment_name: other, amount_price: Math.round((line.amount_price - half) * 100) / 100 }]))
+  }
+  const [row] = listBonusRows(
+    db,
+    "b.id = (SELECT c.id FROM order_bonus c JOIN orders d ON d.id = c.order_id WHERE d.tenant_id = ? AND c.status = 0 AND d.kind = 'consume' ORDER BY d.order_time DESC LIMIT 1)",
+    [shop.headId],
+  )
+  if (row) changeBonus(db, session, row.id, { ...row, specified_switch: row.specified_switch ? 0 : 1, dividends_price: Number(row.dividends_price) + 2 })
+
+  const revoked = ordersOf(3).find((order) => order.member_id === 0)
+  if (revoked) revokeOrder(db, session, revoked.id)
+  // the orders so far were entered when they were made; the last one is entered today for yesterday
+  statement(db, 'UPDATE orders SET create_time = order_time WHERE tenant_id = ?').run(shop.headId)
+  const yesterdayEvening = `${timeText(new Date(now.getTime() - DAY)).slice(0, 10)} 20:45:00`
+  post({ ...quickSale(r, shop, yesterdayEvening, null), memo: '补录昨日订单' })
 }
 
 /** A use order for a card of one of the holders that still has uses left, or null. */
@@ -208,6 +284,7 @@ export function seedDemo(db: Database, config: StandinConfig, now = new Date()):
     const shop = seedShops(db, config)
     const customers = seedMembers(db, r, shop, now)
     seedOrders(db, r, shop, customers, now)
+    seedReportRecords(db, r, shop, customers, now)
     seedRecords(db, r, shop, customers, now)
     return shop
   })

@@ -120,7 +120,7 @@ function nonNegativeCents(value: unknown, field: string): number {
   return amount
 }
 
-function readPayments(form: Form): PaymentLine[] {
+export function readPayments(form: Form): PaymentLine[] {
   return jsonList(form.payments, 'payments').flatMap((entry, index) => {
     const name = entry.payment_name
     if (typeof name !== 'string' || name === '' || name.length > 20) {

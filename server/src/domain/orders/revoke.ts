@@ -6,6 +6,7 @@ import { conflict, notFound } from '../errors.ts'
 import type { Session } from '../session.ts'
 import { moveMember, requireServableMember } from '../memberAccounts.ts'
 import { isSale, type OrderKind } from './parse.ts'
+import { BONUS_REVOKED } from '../bonus.ts'
 
 interface StoredOrder {
   id: number
@@ -88,7 +89,8 @@ export function revokeOrder(db: Database, session: Session, orderId: number): vo
         integral: '推荐人积分不足，无法撤单',
       })
     }
-    statement(db, 'UPDATE order_bonus SET status = 1 WHERE order_id = ?').run(orderId)
+    // set aside with the order: told apart from rows a commission correction removed (1)
+    statement(db, `UPDATE order_bonus SET status = ${BONUS_REVOKED} WHERE order_id = ? AND status = 0`).run(orderId)
     statement(db, 'UPDATE orders SET obsolete_status = 1, repeal_time = ? WHERE id = ?').run(now, orderId)
   })
 }

@@ -1,0 +1,84 @@
+// The shop's operation log: which account made which change, when, with what it sent
+// and what it was answered. Passwords, verification codes and tokens never reach it.
+import type { Database } from '../db.ts'
+import { insertRow, statement } from '../db.ts'
+import { timeText } from './amounts.ts'
+import type { Session } from './session.ts'
+import type { Range } from './summary.ts'
+import { requireShopAccount } from './auth.ts'
+
+/** Field names whose values are secrets, at any depth of a body. */
+const SECRET_FIELD = /pass(word|wd)?|pwd|secret|token|(^|_)code$/i
+const HIDDEN = '******'
+/** A kept body is cut here: the log is for reading what was done, not a copy of every list. */
+export const BODY_KEEP_CHARS = 4000
+/** The most entries one request lists. */
+const LIST_LIMIT = 2000
+
+function redactText(text: string): string {
+  if (!/^\s*[[{]/.test(text)) return text
+  try {
+    // JSON text inside a body (a staff form's lists, an order's lines) is read too
+    return JSON.stringify(redact(JSON.parse(text), false))
+  } catch {
+    return text
+  }
+}
+
+function redact(value: unknown, keepEnvelopeCode: boolean): unknown {
+  if (typeof value === 'string') return redactText(value)
+  if (Array.isArray(value)) return value.map((item) => redact(item, false))
+  if (typeof value !== 'object' || value === null) return value
+  const out: Record<string, unknown> = {}
+  for (const [name, inner] of Object.entries(value)) {
+    // a reply envelope's own "code" is its outcome, not a secret
+    if (keepEnvelopeCode && name === 'code') out[name] = inner
+    else out[name] = SECRET_FIELD.test(name) ? HIDDEN : redact(inner, false)
+  }
+  return out
+}
+
+/** A body as the log keeps it: JSON without secrets, cut to size. */
+export function loggedBody(body: unknown, isReply = false): string {
+  if (body === undefined || body === null || body === '') return ''
+  let value = body
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body)
+    } catch {
+      // not JSON: a secret may still sit in it as name=value
+      return body.replace(/([^&=\s]+)=([^&]*)/g, (pair, name: string) => (SECRET_FIELD.test(name) ? `${name}=${HIDDEN}` : pair)).slice(0, BODY_KEEP_CHARS)
+    }
+  }
+  return JSON.stringify(redact(value, isReply)).slice(0, BODY_KEEP_CHARS)
+}
+
+export interface Operation {
+  method: string
+  url: string
+  request: unknown
+  response: unknown
+}
+
+export function recordOperation(db: Database, session: Session, operation: Operation): void {
+  insertRow(db, 'operation_logs', {
+    tenant_id: session.tenantId,
+    business_role: session.userType === 'store' ? 'user_tenant' : 'tenant_staff',
+    business_id: session.userType === 'store' ? session.tenantId : (session.staffId ?? 0),
+    method: operation.method,
+    url: operation.url.split('?')[0].slice(0, 255),
+    request: loggedBody(operation.request),
+    response: loggedBody(operation.response, true),
+    create_time: timeText(),
+  })
+}
+
+/** The shop's operations of a period, newest first; for the shop account, since it shows every staff member's. */
+export function listOperations(db: Database, session: Session, range: Range) {
+  requireShopAccount(session)
+  return statement(
+    db,
+    `SELECT id, create_time, business_role, business_id, method, url, request, response FROM operation_logs
+      WHERE tenant_id = ? AND create_time BETWEEN ? AND ? ORDER BY create_time DESC, id DESC LIMIT ${LIST_LIMIT}`,
+  ).all(session.tenantId, range.start, range.end)
+}
