@@ -1,6 +1,10 @@
 // Addresses the app is built with. Each can be overridden by an environment
-// variable at build time (see README). A production build refuses a plain
+// variable at build time (see README); by default they point at the stand-in
+// server on the ports it is started with, so `npm start` with other stand-in
+// ports builds an app that talks to them. A production build refuses a plain
 // HTTP address unless it points at this machine.
+import { standinHost, standinPorts } from './server/src/config.ts'
+
 export interface BuildSettings {
   apiLine1: string
   apiLine2: string
@@ -11,11 +15,14 @@ export interface BuildSettings {
 const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  const { port1, port2 } = standinPorts(env)
+  const host = standinHost(env)
+  const line1 = `http://${host}:${port1}`
   return {
-    apiLine1: env.APP_API_LINE1 || 'http://127.0.0.1:8080',
-    apiLine2: env.APP_API_LINE2 || 'http://127.0.0.1:8081',
-    adsHost: env.APP_ADS_HOST || 'http://127.0.0.1:8080/ads/',
-    reminderPicture: env.APP_REMINDER_PICTURE || 'http://127.0.0.1:8080/static/reminder.png',
+    apiLine1: env.APP_API_LINE1 || line1,
+    apiLine2: env.APP_API_LINE2 || `http://${host}:${port2}`,
+    adsHost: env.APP_ADS_HOST || `${line1}/ads/`,
+    reminderPicture: env.APP_REMINDER_PICTURE || `${line1}/static/reminder.png`,
   }
 }
 

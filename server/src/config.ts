@@ -47,13 +47,34 @@ function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes', 'on'].includes((env[name] ?? '').toLowerCase())
 }
 
+export interface StandinPorts {
+  port1: number
+  port2: number
+}
+
+/**
+ * The two lines' ports: 8080 and 8081, or STANDIN_PORT1 and STANDIN_PORT2;
+ * line 2 follows line 1 (its port plus one) when only STANDIN_PORT1 is given,
+ * so one setting moves the whole demo.
+ */
+export function standinPorts(env: Env = process.env): StandinPorts {
+  const port1 = positiveNumber(env, 'STANDIN_PORT1', 8080)
+  return { port1, port2: positiveNumber(env, 'STANDIN_PORT2', port1 + 1) }
+}
+
+/** The stand-in's address as an app on this machine reaches it: its host, or loopback when it listens everywhere. */
+export function standinHost(env: Env = process.env): string {
+  const host = text(env, 'STANDIN_HOST', '127.0.0.1')
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
 export function loadConfig(env: Env = process.env): StandinConfig {
   const dataDir = text(env, 'STANDIN_DATA_DIR', 'data')
   return {
     dbFile: text(env, 'STANDIN_DB', `${dataDir}/standin.db`),
     host: text(env, 'STANDIN_HOST', '127.0.0.1'),
-    port1: positiveNumber(env, 'STANDIN_PORT1', 8080),
-    port2: positiveNumber(env, 'STANDIN_PORT2', 8081),
+    ...standinPorts(env),
     dataDir,
     staticDir: text(env, 'STANDIN_STATIC_DIR', 'dist'),
     tokenTtlHours: positiveNumber(env, 'STANDIN_TOKEN_TTL_HOURS', 7 * 24),
