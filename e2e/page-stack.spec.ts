@@ -46,7 +46,14 @@ test('a reload starts at the entry page and resumes the session; back from there
   await closeAdsIfShown(page)
   const appUrl = page.url()
   await page.reload()
-  // the splash page first, then the stored session opens the tab shell again
+  // the splash page first, then the stored session opens the tab shell again, with
+  // the ads of the new run over it: back closes them first, then leaves the app
+  await expectHomeTab(page)
+  const ads = page.getByRole('dialog', { name: '广告' })
+  await expect(ads).toBeVisible()
+  await page.goBack()
+  await expect(ads).toBeHidden()
+  expect(page.url()).toBe(appUrl)
   await expectHomeTab(page)
   await page.goBack()
   await expect.poll(() => page.url()).not.toBe(appUrl)

@@ -5,6 +5,7 @@
 import type { App } from 'vue'
 import api from '@/api'
 import { installSharedWidgets } from '@/components'
+import { installBackClosingPopups } from '@/components/overlayBack'
 import store, { key } from '@/store'
 import * as func from '@/utils/func'
 import * as validate from '@/utils/validate'
@@ -13,6 +14,7 @@ import { baseHandles, installHandles } from '@/utils/mount'
 
 export function installApp(app: App): void {
   installSharedWidgets(app)
+  installBackClosingPopups(app)
   app.use(store, key)
   installHandles(app, {
     ...baseHandles(),

@@ -2,6 +2,7 @@ import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { installApp } from './main-install'
 import { browserHistory } from './platform/history'
+import { overlays } from './platform/overlays'
 import { createPageStack } from './platform/pageStack'
 import { pageStackKey } from './platform/pageStackKey'
 import { applyStartStyles, closeStartScreen } from './platform/startScreen'
@@ -10,7 +11,7 @@ import { ENTRY_PAGE } from './router/routes'
 import { attachPageStack } from './utils/mount'
 
 // Importing the store (through installApp) has read the session back from storage.
-const stack = createPageStack({ registry: pages, history: browserHistory() })
+const stack = createPageStack({ registry: pages, history: browserHistory(), overlays })
 attachPageStack(stack)
 
 const app = createApp(App)

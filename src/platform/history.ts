@@ -8,8 +8,12 @@ export interface HistoryPort {
   replace(depth: number): void
   /** moves through the entries; true when the move will be reported through `listen` */
   go(delta: number): boolean
-  /** reports each move with the depth of the entry arrived at (null: an entry of an earlier run or another page) */
-  listen(onMove: (depth: number | null) => void): () => void
+  /**
+   * Reports each move with the depth of the entry arrived at (null: an entry
+   * of an earlier run or another page). A listener that answers true has
+   * dealt with the move alone: no later listener of the page hears of it.
+   */
+  listen(onMove: (depth: number | null) => boolean | void): () => void
 }
 
 interface DepthState {
@@ -33,7 +37,10 @@ export function browserHistory(): HistoryPort {
       return true
     },
     listen(onMove) {
-      const handler = (event: PopStateEvent) => onMove(depthOf(event.state))
+      // added at start, before any pop-up of the kit adds its own popstate listener
+      const handler = (event: PopStateEvent) => {
+        if (onMove(depthOf(event.state)) === true) event.stopImmediatePropagation()
+      }
       window.addEventListener('popstate', handler)
       return () => window.removeEventListener('popstate', handler)
     },

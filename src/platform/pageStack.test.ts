@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { browserHistory, type HistoryPort } from './history'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from './lifecycle'
+import { createOverlayRegistry, type OverlayRegistry } from './overlays'
 import { createPageStack, type PageRegistry, type PageStack } from './pageStack'
 import PageStackView from './PageStackView.vue'
 
@@ -58,7 +59,8 @@ const registry: PageRegistry = {
 function fakeBrowser() {
   const entries: number[] = [0]
   let index = 0
-  let onMove: (depth: number | null) => void = () => undefined
+  let onMove: (depth: number | null) => boolean | void = () => undefined
+  let stopped = 0
   const port: HistoryPort = {
     push(depth) {
       entries.splice(index + 1)
@@ -82,17 +84,19 @@ function fakeBrowser() {
     port,
     pressBack() {
       index -= 1
-      onMove(entries[index])
+      if (onMove(entries[index]) === true) stopped++
     },
     position: () => ({ index, length: entries.length }),
+    /** moves that the stack kept to itself */
+    stopped: () => stopped,
   }
 }
 
 let wrapper: VueWrapper | null = null
 let stack: PageStack | null = null
 
-async function openStack(history: HistoryPort, first = 'pages/initial') {
-  stack = createPageStack({ registry, history, animationMs: 0 })
+async function openStack(history: HistoryPort, first = 'pages/initial', overlays?: OverlayRegistry) {
+  stack = createPageStack({ registry, history, animationMs: 0, overlays })
   wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
   await stack.start(first)
   await settle()
@@ -190,6 +194,101 @@ describe('page stack', () => {
     expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
     await stack.back()
     expect(stack.entries).toHaveLength(1)
+  })
+
+  it('closes what lies open over the top page on the back button, keeping the page and its history entry', async () => {
+    const browser = fakeBrowser()
+    const overlays = createOverlayRegistry()
+    const { stack, wrapper } = await openStack(browser.port, 'pages/initial', overlays)
+    await stack.push('/pages/staff/index')
+    await settle()
+    await wrapper.find('[data-page="pages/staff/index"] .more').trigger('click')
+    const [below, top] = stack.entries
+    const closed: string[] = []
+    overlays.add(() => closed.push('below page'), below)
+    overlays.add(() => closed.push('sheet'), top)
+    overlays.add(() => closed.push('picker over the sheet'), top)
+    const before = browser.position()
+
+    browser.pressBack()
+    await settle()
+    expect(closed).toEqual(['picker over the sheet'])
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial', 'pages/staff/index'])
+    expect(browser.position()).toEqual(before)
+    expect(browser.stopped()).toBe(1)
+    browser.pressBack()
+    await settle()
+    expect(closed).toEqual(['picker over the sheet', 'sheet'])
+    expect(visiblePages()[0].find('.more').text()).toBe('1')
+
+    // nothing open over the top page any more: back closes it; the page below keeps its own overlay
+    browser.pressBack()
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
+    expect(closed).toHaveLength(2)
+    expect(overlays.size).toBe(1)
+    expect(log).toContain('staffList:unload')
+  })
+
+  it('gives the entry page a history entry to come back to while something lies open over it', async () => {
+    const browser = fakeBrowser()
+    const overlays = createOverlayRegistry()
+    const { stack } = await openStack(browser.port, 'pages/initial', overlays)
+    expect(browser.position()).toEqual({ index: 0, length: 1 })
+    let closed = 0
+    const closeSheet = overlays.add(() => {
+      closed++
+      closeSheet()
+    })
+    await settle()
+    // back would leave the app from the entry page's own entry: a guard stands above it
+    expect(browser.position()).toEqual({ index: 1, length: 2 })
+    browser.pressBack()
+    await settle()
+    expect(closed).toBe(1)
+    expect(stack.entries).toHaveLength(1)
+    expect(browser.position().index).toBe(0)
+    expect(browser.stopped()).toBe(1)
+
+    // closed from the page itself: the guard goes again
+    const closeDialog = overlays.add(() => undefined)
+    await settle()
+    expect(browser.position()).toEqual({ index: 1, length: 2 })
+    closeDialog()
+    await settle()
+    expect(browser.position().index).toBe(0)
+
+    // a page opened while the guard stands takes its entry, so one back closes it
+    overlays.add(() => undefined, stack.currentPage())
+    await settle()
+    await stack.push('/pages/staff/index')
+    await settle()
+    expect(browser.position()).toEqual({ index: 1, length: 2 })
+    browser.pressBack()
+    await settle()
+    expect(stack.entries.map((entry) => entry.path)).toEqual(['pages/initial'])
+  })
+
+  it('keeps the move from the kit’s own popstate listeners when it closed an overlay', async () => {
+    const overlays = createOverlayRegistry()
+    const { stack } = await openStack(browserHistory(), 'pages/initial', overlays)
+    await stack.push('/pages/staff/index')
+    await settle()
+    let closed = 0
+    overlays.add(() => closed++, stack.currentPage())
+    const laterListener = vi.fn()
+    window.addEventListener('popstate', laterListener)
+    try {
+      const state = history.state as { pageDepth: number; run: string }
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { ...state, pageDepth: 0 } }))
+      await settle()
+      expect(closed).toBe(1)
+      expect(laterListener).not.toHaveBeenCalled()
+      expect(stack.entries).toHaveLength(2)
+      expect((history.state as { pageDepth: number }).pageDepth).toBe(1)
+    } finally {
+      window.removeEventListener('popstate', laterListener)
+    }
   })
 
   it('follows popstate of the real browser history', async () => {

@@ -6,6 +6,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ROUTE_PATHS, type RoutePath } from '@/router/routes'
 import { noHistory, type HistoryPort } from './history'
+import type { OverlayRegistry } from './overlays'
 import { parsePageUrl, type PageQuery } from './pageUrl'
 import { later, sleep } from './timers'
 
@@ -61,6 +62,8 @@ export interface PageStackOptions {
   animationMs?: number
   /** how near the end of its scroll a page counts as reaching the bottom */
   reachBottomDistance?: number
+  /** what lies open over the pages: the back button closes the latest of the top page first */
+  overlays?: OverlayRegistry
 }
 
 export interface PageStack {
@@ -120,8 +123,17 @@ export function createPageStack(options: PageStackOptions): PageStack {
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
   let pendingMove: (() => void) | null = null
+  const overlays = options.overlays
+  /**
+   * Below the entry page's history entry lies no entry of the app, so back
+   * there leaves the app before the stack hears of it. While something lies
+   * open over the entry page, a second entry of its own (the guard) stands
+   * above it, for the back button to land on.
+   */
+  let guarded = false
 
   const top = (): PageEntry | undefined => entries[entries.length - 1]
+  const openOverTop = (): boolean => overlays?.isOpenOver(top() ?? null) ?? false
 
   // Operations run one after another, each to its end, whatever the one before did.
   function enqueue(operation: () => Promise<void>): Promise<void> {
@@ -198,7 +210,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const below = top()
     if (below) hide(below)
     entries.push(entry)
-    history.push(entries.length - 1)
+    // the guard above the entry page becomes the new page's entry
+    if (guarded) history.replace(entries.length - 1)
+    else history.push(entries.length - 1)
+    guarded = false
     await animate(entry, 'enter')
     if (below && entries.includes(below) && top() !== below) below.visible = false
   }
@@ -232,15 +247,53 @@ export function createPageStack(options: PageStackOptions): PageStack {
     const old = [...entries]
     for (const page of old.reverse()) unload(page)
     entries.splice(0, entries.length, entry)
-    await moveHistory(-Math.max(0, old.length - 1))
+    const guard = guarded ? 1 : 0
+    guarded = false
+    await moveHistory(-Math.max(0, old.length - 1) - guard)
     history.replace(0)
   }
 
-  function onHistoryMove(depth: number | null): void {
+  function guardEntryPage(): void {
+    if (!overlays) return
+    const wanted = openOverTop()
+    if (wanted === guarded) return
+    // history moves wait for the page changes in hand, in their turn
+    void enqueue(async () => {
+      if (entries.length !== 1 || openOverTop() === guarded) return
+      if (!guarded) {
+        guarded = true
+        history.push(0)
+      } else {
+        guarded = false
+        await moveHistory(-1)
+      }
+    })
+  }
+
+  /**
+   * The back button with a pop-up open on the top page closes the pop-up and
+   * puts the page's history entry back, so the page stays with what was typed.
+   */
+  function closeOverlayInstead(depth: number | null): boolean {
+    const topDepth = entries.length - 1
+    const oneBack = depth === null ? topDepth === 0 : depth === topDepth - 1
+    if (!oneBack || !options.overlays?.closeLatest(top() ?? null)) return false
+    history.push(topDepth)
+    return true
+  }
+
+  function onHistoryMove(depth: number | null): boolean {
     if (pendingMove) {
       pendingMove()
-      return
+      return false
     }
+    if (guarded && entries.length === 1 && depth === 0) {
+      // back from the guard onto the entry page's own entry
+      guarded = false
+      overlays?.closeLatest(top() ?? null)
+      return true
+    }
+    if (closeOverlayInstead(depth)) return true
     void enqueue(async () => {
       const topDepth = entries.length - 1
       // back from the entry page onto entries of an earlier run: keep going, out of the app
@@ -253,9 +306,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
       // a forward move lands on a page closed before: step back to where we are
       else if (target > topDepth) await moveHistory(topDepth - target)
     })
+    return false
   }
 
   const stopListening = history.listen(onHistoryMove)
+  const stopWatchingOverlays = overlays?.subscribe(guardEntryPage) ?? ((): void => undefined)
 
   return {
     entries,
@@ -290,6 +345,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
         entry.runtime.nearBottom = false
       }
     },
-    dispose: stopListening,
+    dispose() {
+      stopListening()
+      stopWatchingOverlays()
+    },
   }
 }

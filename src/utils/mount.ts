@@ -6,6 +6,7 @@ import { showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { App, InjectionKey } from 'vue'
 import store from '@/store'
+import { overlays } from '@/platform/overlays'
 import { PageNotBuiltError, type PageStack } from '@/platform/pageStack'
 import { buildQuery } from '@/platform/pageUrl'
 import { readText, removeText, writeText } from '@/platform/storage'
@@ -95,7 +96,11 @@ export function wait(): void {
 export async function imgsPreview(urls: string[], startPosition = 0): Promise<void> {
   if (urls.length === 0) return
   const { showImagePreview } = await import('./imagePreview')
-  showImagePreview({ images: urls, startPosition, closeable: true })
+  let closed = (): void => undefined
+  // the back button closes the preview through the overlays, not the kit's own popstate handling
+  const preview = showImagePreview({ images: urls, startPosition, closeable: true, closeOnPopstate: false, onClose: () => closed() })
+  const close = (preview as { close?: () => void } | undefined)?.close
+  if (close) closed = overlays.add(close)
 }
 
 // ---- storage ----
