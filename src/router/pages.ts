@@ -29,4 +29,13 @@ export const pages: PageRegistry = {
   'pages/system/product/meter/change': () => import('@/pages/system/product/meter/change.vue'),
   'pages/system/product/integral/index': () => import('@/pages/system/product/integral/index.vue'),
   'pages/system/product/integral/change': () => import('@/pages/system/product/integral/change.vue'),
+  'pages/system/staff/rules/index': () => import('@/pages/system/staff/rules/index.vue'),
+  'pages/system/staff/rules/card': () => import('@/pages/system/staff/rules/card.vue'),
+  'pages/system/staff/rules/recharge': () => import('@/pages/system/staff/rules/recharge.vue'),
+  'pages/system/staff/rules/speedy': () => import('@/pages/system/staff/rules/speedy.vue'),
+  'pages/system/staff/rules/services': () => import('@/pages/system/staff/rules/services.vue'),
+  'pages/system/staff/rules/commodities': () => import('@/pages/system/staff/rules/commodities.vue'),
+  'pages/system/staff/rules/countBuy': () => import('@/pages/system/staff/rules/countBuy.vue'),
+  'pages/system/staff/rules/countUse': () => import('@/pages/system/staff/rules/countUse.vue'),
+  'pages/system/staff/rules/appendBonusType': () => import('@/pages/system/staff/rules/appendBonusType.vue'),
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/mount', () => ({ showToast: vi.fn() }))
 
-import { checkChinese, checkPhone } from './validate'
+import { checkChinese, checkPhone, readNonNegativeFigure } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -37,5 +37,35 @@ describe('checkChinese', () => {
     ['', false],
   ])('%s -> %s', (text, expected) => {
     expect(checkChinese(text)).toBe(expected)
+  })
+})
+
+describe('readNonNegativeFigure', () => {
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    [undefined, 0],
+    [null, 0],
+    ['5', 5],
+    [' 12.5 ', 12.5],
+    ['150', 150],
+    ['.5', 0.5],
+    ['5.', 5],
+    [0, 0],
+    [7.25, 7.25],
+    ['abc', undefined],
+    ['5%', undefined],
+    ['１０', undefined],
+    ['-1', undefined],
+    [-1, undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['1.2.3', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+    [{}, undefined],
+  ])('%j -> %j', (value, expected) => {
+    expect(readNonNegativeFigure(value)).toBe(expected)
   })
 })

@@ -13,3 +13,19 @@ const CHINESE = /[\u4e00-\u9fff。；，：“”（）、？《》！【】￥]
 export function checkChinese(text: unknown): boolean {
   return typeof text === 'string' && CHINESE.test(text)
 }
+
+const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/
+
+/**
+ * A figure typed by the owner, read strictly: an empty entry is 0, a number or a plain
+ * decimal text ("5", "12.5") is that number, and anything else ("abc", "5%", "-1",
+ * full-width digits) is undefined, so the form can say so instead of storing 0.
+ */
+export function readNonNegativeFigure(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (text === '') return 0
+  return PLAIN_DECIMAL.test(text) ? Number(text) : undefined
+}
