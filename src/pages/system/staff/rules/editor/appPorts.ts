@@ -15,7 +15,9 @@ import type { CategoryMap, PositionRecord } from '@/types/records'
 import type { MemberLevel } from '@/types/tenant'
 import type { RuleSource } from '@/types/rule'
 import type { EditorPorts } from './ruleEditor'
-import type { CataloguePorts } from './itemRuleEditor'
+import { appendBonusTypeItem, servicesItem } from '@/utils/rule/templates'
+import { createItemRuleEditor, type CataloguePorts, type ItemRuleEditor } from './itemRuleEditor'
+import { itemEditorSettings, type ItemEditorName } from './itemEditors'
 
 export function appPorts(): EditorPorts {
   const store = useStore()
@@ -50,8 +52,16 @@ export function cataloguePorts(source: RuleSource): CataloguePorts {
   }
 }
 
-/** Opens the editor's loads when the page is loaded. */
+/** Opens the editor's loads when the page is loaded; called by the page itself, whose load
+ * comes before its child components are set up. */
 export function openOnLoad<E extends { init(): unknown }>(editor: E): E {
   onLoad(() => void editor.init())
   return editor
+}
+
+/** The goods, count-card or append-bonus editor of a page, opened with the page. */
+export function openItemEditor(name: Exclude<ItemEditorName, 'services'>): ItemRuleEditor {
+  const settings = itemEditorSettings[name]
+  const itemTemplate = name === 'appendBonusType' ? appendBonusTypeItem : servicesItem
+  return openOnLoad(createItemRuleEditor({ ...settings, itemTemplate }, { ...appPorts(), ...cataloguePorts(settings.source) }))
 }
