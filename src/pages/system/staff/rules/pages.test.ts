@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { resolvePath } from '@/platform/pageUrl'
-import { ROUTE_PATHS } from '@/router/routes'
+import { ROUTE_PATHS, type RoutePath } from '@/router/routes'
 import { pages } from '@/router/pages'
 import { categories, itemLists, positions, ratioItem } from './editor/fakeRuleServer'
 
@@ -35,7 +35,7 @@ const keyed = (list: { id: number }[]) => Object.fromEntries(list.map((entry) =>
 
 let wrapper: VueWrapper
 
-async function open(path: string) {
+async function open(path: RoutePath) {
   const component = ((await (pages[path] as () => Promise<{ default: Component }>)()).default)
   const page = fakePage(path)
   wrapper = mount(component, {
@@ -94,7 +94,7 @@ describe('editor pages', () => {
     ['countUse', '计次使用设置', ['计次项目选择', '规则设置'], [productApi.getMeterList], '赠金业绩'],
     ['appendBonusType', '附加提成设置', ['附加提成选择', '规则设置'], [productApi.getAppendBonusTypeList], '提成'],
   ])('%s opens with its loads, its title and its rule block', async (name, title, sections, itemCalls, field) => {
-    await open(`pages/system/staff/rules/${name}`)
+    await open(`pages/system/staff/rules/${name}` as RoutePath)
     expect(staffApi.getPositionList).toHaveBeenCalledTimes(1)
     expect(staffApi.getRuleList).toHaveBeenCalledTimes(1)
     for (const call of itemCalls) expect(call).toHaveBeenCalledTimes(1)
