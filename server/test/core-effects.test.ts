@@ -160,16 +160,41 @@ describe('staff and positions', () => {
     expect([after[main].status, after[main].positions[sub].status]).toEqual([1, 1])
   })
 
-  it('keeps one commission rule per source and position', async () => {
+  it('creates a commission rule once per source and position, and changes only the record it names', async () => {
     const main = (await call('POST', '/api/position', { type: 1, alias: '技师', pid: 0 })).data.id
+    const other = (await call('POST', '/api/position', { type: 1, alias: '前台', pid: 0 })).data.id
     const first = await call('POST', '/api/royalty', { position_id: main, source: 'tenant_speedy', rule: '{"all":{"a":1}}' })
-    const second = await call('POST', '/api/royalty', { position_id: main, source: 'tenant_speedy', rule: '{"all":{"a":2}}' })
-    expect(second.data.id).toBe(first.data.id)
-    await call('PUT', `/api/royalty/${first.data.id}`, { position_id: main, source: 'tenant_speedy', rule: '{"normal":{"a":3}}' })
+    const second = await call('POST', '/api/royalty', { position_id: other, source: 'tenant_speedy', rule: '{"all":{"a":4}}' })
+    // a second create for the same position and source is refused and replaces nothing
+    const again = await call('POST', '/api/royalty', { position_id: main, source: 'tenant_speedy', rule: '{"all":{"a":2}}' })
+    expect(again.code).toBe(409)
+    // the same position keeps one record per source
+    expect((await call('POST', '/api/royalty', { position_id: main, source: 'tenant_member', rule: '{}' })).code).toBe(0)
+
+    // a change whose body names another position or source than the record's is refused
+    for (const body of [
+      { position_id: other, source: 'tenant_speedy', rule: '{"all":{"a":9}}' },
+      { position_id: main, source: 'tenant_member', rule: '{"all":{"a":9}}' },
+    ]) {
+      const refused = await call('PUT', `/api/royalty/${first.data.id}`, body)
+      expect([refused.code, refused.message]).toEqual([400, '提成规则与所选职位不符，请刷新后再保存'])
+    }
+    expect((await call('PUT', `/api/royalty/${first.data.id}`, { position_id: main, source: 'tenant_speedy', rule: '{"normal":{"a":3}}' })).code).toBe(0)
     const rules = (await call('GET', '/api/royalty')).data
-    expect(rules).toEqual({ tenant_speedy: { [main]: expect.objectContaining({ id: first.data.id, rule: '{"normal":{"a":3}}' }) } })
-    expect((await call('POST', '/api/royalty', { position_id: main, source: 'tenant_speedy', rule: '{oops' })).code).toBe(400)
+    expect(rules.tenant_speedy).toEqual({
+      [main]: expect.objectContaining({ id: first.data.id, position_id: main, rule: '{"normal":{"a":3}}' }),
+      [other]: expect.objectContaining({ id: second.data.id, position_id: other, rule: '{"all":{"a":4}}' }),
+    })
+
+    expect((await call('POST', '/api/royalty', { position_id: main, source: 'tenant_project', rule: '{oops' })).code).toBe(400)
     expect((await call('POST', '/api/royalty', { position_id: main, source: 'tenant_other', rule: '{}' })).code).toBe(400)
+    // another shop's rule is not found, and its record stays
+    const otherShop = await addShop(standin, 'shopb')
+    const theirs = (await standin.call('POST', '/api/position', { type: 1, alias: '技师', pid: 0 }, otherShop.token)).data.id
+    const foreign = await standin.call('POST', '/api/royalty', { position_id: theirs, source: 'tenant_speedy', rule: '{"all":{"b":1}}' }, otherShop.token)
+    expect((await call('PUT', `/api/royalty/${foreign.data.id}`, { position_id: theirs, source: 'tenant_speedy', rule: '{}' })).code).toBe(404)
+    expect((await call('POST', '/api/royalty', { position_id: theirs, source: 'tenant_deposit', rule: '{}' })).code).toBe(404)
+    expect((await standin.call('GET', '/api/royalty', undefined, otherShop.token)).data.tenant_speedy[theirs].rule).toBe('{"all":{"b":1}}')
   })
 })
 

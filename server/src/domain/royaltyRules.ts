@@ -1,8 +1,8 @@
 // Commission rules: one rule body per source (kind of sale) and position.
 import type { Database } from '../db.ts'
-import { statement } from '../db.ts'
+import { insertRow, statement } from '../db.ts'
 import { jsonObject, timeText } from './amounts.ts'
-import { notFound } from './errors.ts'
+import { badInput, conflict, notFound } from './errors.ts'
 import { requirePositionOf } from './positions.ts'
 
 export const RULE_SOURCES = [
@@ -39,26 +39,59 @@ export function listRoyaltyRules(db: Database, tenantId: number): Record<string,
   return bySource
 }
 
-/** Saves the rule of a source and position; saving again replaces it. Gives the rule's id. */
-export function saveRoyaltyRule(db: Database, tenantId: number, form: { position_id: number; source: string; rule?: string }): number {
-  const rule = checkRuleBody(form.rule)
-  requirePositionOf(db, tenantId, form.position_id)
-  const now = timeText()
-  statement(
-    db,
-    `INSERT INTO royalty_rules (tenant_id, source, position_id, rule, create_time, update_time)
-     VALUES (@tenant_id, @source, @position_id, @rule, @now, @now)
-     ON CONFLICT (tenant_id, source, position_id) DO UPDATE SET rule = excluded.rule, update_time = excluded.update_time`,
-  ).run({ tenant_id: tenantId, source: form.source, position_id: form.position_id, rule, now })
-  return statement<number>(db, 'SELECT id FROM royalty_rules WHERE tenant_id = ? AND source = ? AND position_id = ?')
-    .pluck()
-    .get(tenantId, form.source, form.position_id) as number
+export interface RuleForm {
+  position_id: number
+  source: string
+  rule?: string
 }
 
-export function changeRoyaltyRule(db: Database, tenantId: number, id: number, ruleText: string | undefined): void {
-  const rule = checkRuleBody(ruleText)
-  const result = statement(db, 'UPDATE royalty_rules SET rule = ?, update_time = ? WHERE id = ? AND tenant_id = ?').run(rule, timeText(), id, tenantId)
-  if (result.changes === 0) throw notFound('提成规则')
+function storedRuleOf(db: Database, tenantId: number, source: string, positionId: number): number | undefined {
+  return statement<number>(db, 'SELECT id FROM royalty_rules WHERE tenant_id = ? AND source = ? AND position_id = ?')
+    .pluck()
+    .get(tenantId, source, positionId) as number | undefined
+}
+
+/**
+ * Creates the rule of a source and position, and gives its id. A position that has one
+ * already is refused: a create sent from a stale list must not replace the stored body.
+ */
+export function createRoyaltyRule(db: Database, tenantId: number, form: RuleForm): number {
+  const rule = checkRuleBody(form.rule)
+  requirePositionOf(db, tenantId, form.position_id)
+  if (storedRuleOf(db, tenantId, form.source, form.position_id) !== undefined) {
+    throw conflict('该职位已有此类提成规则，请刷新后再保存')
+  }
+  const now = timeText()
+  return insertRow(db, 'royalty_rules', {
+    tenant_id: tenantId,
+    source: form.source,
+    position_id: form.position_id,
+    rule,
+    create_time: now,
+    update_time: now,
+  })
+}
+
+/**
+ * Changes the body of one stored rule. A body that names another position or source than
+ * the record's is refused, so a change meant for one position never lands on another's rule.
+ */
+export function changeRoyaltyRule(db: Database, tenantId: number, id: number, form: Partial<RuleForm>): void {
+  const rule = checkRuleBody(form.rule)
+  const stored = statement<{ position_id: number; source: string }>(
+    db,
+    'SELECT position_id, source FROM royalty_rules WHERE id = ? AND tenant_id = ?',
+  ).get(id, tenantId)
+  if (!stored) throw notFound('提成规则')
+  const otherPosition = form.position_id !== undefined && form.position_id !== stored.position_id
+  const otherSource = form.source !== undefined && form.source !== stored.source
+  if (otherPosition || otherSource) throw badInput('提成规则与所选职位不符，请刷新后再保存')
+  statement(db, 'UPDATE royalty_rules SET rule = @rule, update_time = @now WHERE id = @id AND tenant_id = @tenant_id').run({
+    rule,
+    now: timeText(),
+    id,
+    tenant_id: tenantId,
+  })
 }
 
 export function deleteRoyaltyRule(db: Database, tenantId: number, id: number): void {

@@ -13,7 +13,7 @@ import {
   type StaffForm,
 } from '../domain/staff.ts'
 import { createPosition, deletePosition, listDepartments, positionMap, renamePosition } from '../domain/positions.ts'
-import { changeRoyaltyRule, deleteRoyaltyRule, listRoyaltyRules, RULE_SOURCES, saveRoyaltyRule } from '../domain/royaltyRules.ts'
+import { changeRoyaltyRule, createRoyaltyRule, deleteRoyaltyRule, listRoyaltyRules, RULE_SOURCES, type RuleForm } from '../domain/royaltyRules.ts'
 import { chainShopIds, requireChainShop } from '../domain/shops.ts'
 import { timeRange } from '../domain/amounts.ts'
 import { staffBonusAcross, staffBonusList, staffBonusStats } from '../domain/staffFigures.ts'
@@ -146,21 +146,21 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     rule: jsonText,
   }
 
-  app.post<{ Body: { position_id: number; source: string; rule?: string } }>(
+  app.post<{ Body: RuleForm }>(
     '/api/royalty',
     { schema: { body: body(ruleForm, ['position_id', 'source']) } },
     async (request) => {
       requirePermission(db, request.session, PERMISSION_SETTINGS)
-      return ok({ id: saveRoyaltyRule(db, request.session.tenantId, request.body) })
+      return ok({ id: createRoyaltyRule(db, request.session.tenantId, request.body) })
     },
   )
 
-  app.put<{ Params: IdParams; Body: { rule?: string } }>(
+  app.put<{ Params: IdParams; Body: Partial<RuleForm> }>(
     '/api/royalty/:id',
     { schema: { params: idParams, body: body(ruleForm) } },
     async (request) => {
       requirePermission(db, request.session, PERMISSION_SETTINGS)
-      changeRoyaltyRule(db, request.session.tenantId, request.params.id, request.body.rule)
+      changeRoyaltyRule(db, request.session.tenantId, request.params.id, request.body)
       return ok()
     },
   )
