@@ -7,7 +7,7 @@ import { positionName, type PickerPosition } from './frame'
 export const RELATED_COMMISSION = 0
 export const RELATED_PERFORMANCE = 1
 
-export const relatedTypeOptions = [
+export const positionRelatedTypeList = [
   { name: '默认（提成）', value: RELATED_COMMISSION },
   { name: '业绩', value: RELATED_PERFORMANCE },
 ] as const

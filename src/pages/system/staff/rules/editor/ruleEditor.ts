@@ -76,7 +76,7 @@ export function createRuleEditor<R extends object>(variant: EditorVariant<R>, po
   const positionSelectType = ref<1 | 2>(1)
   const positionSelectShow = ref(false)
   /** the main position of the accepted choice: itself, or the one the sub-position stands under */
-  const chosenMainId = ref<number | ''>('')
+  const curDepartmentId = ref<number | ''>('')
   const saving = ref(false)
 
   const loadState = ref<Record<string, LoadState>>({})
@@ -165,7 +165,7 @@ export function createRuleEditor<R extends object>(variant: EditorVariant<R>, po
       }
       id = choice.sub.id
     }
-    chosenMainId.value = main.id
+    curDepartmentId.value = main.id
     positionSelected(id)
   }
 
@@ -274,7 +274,7 @@ export function createRuleEditor<R extends object>(variant: EditorVariant<R>, po
     calculationRule,
     positionSelectType,
     positionSelectShow,
-    chosenMainId,
+    curDepartmentId,
     saving,
     ready,
     positionCaption,

@@ -25,7 +25,7 @@ export function createServicesEditor(ports: EditorPorts & CataloguePorts) {
   const positionRelatedSettingShow = ref<0 | 1>(0)
   const positionRelatedSelectShow = ref(false)
 
-  const positionRelatedList = computed(() => relatedPositionOptions(base.positionList, base.chosenMainId))
+  const positionRelatedList = computed(() => relatedPositionOptions(base.positionList, base.curDepartmentId))
   const curPositionRelatedStr = computed(() => relatedPositionName(base.positionList, item.currentEntry))
   const positionRelatedType = computed<number>({
     get: () => {
