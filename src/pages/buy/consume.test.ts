@@ -118,6 +118,19 @@ describe('a sale for a member', () => {
   })
 })
 
+describe('a member page without its member', () => {
+  it('takes an empty member id for a member that is missing, never for a walk-in sale', async () => {
+    open({ id: '' })
+    await flushPromises()
+    expect(wrapper.findAll('.amount-field').some((row) => row.text().includes('赠金'))).toBe(true)
+    await submit()
+    await flushPromises()
+    expect(toasts).toContain('未找到会员')
+    expect(business.createOrder).not.toHaveBeenCalled()
+    expect(memberApi.getMemberList).not.toHaveBeenCalled()
+  })
+})
+
 describe('staff figures', () => {
   it('gives the slot the figures of the staff member chosen last, by the rule of their sub-position', async () => {
     open()

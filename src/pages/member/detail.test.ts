@@ -67,6 +67,17 @@ describe('member details', () => {
     for (const always of ['删除', '交易记录', '计次管理', '还款记录']) expect(buttons()).toContain(always)
   })
 
+  it('opens the checkouts for the page member also when its record is not found', async () => {
+    memberApi.getMemberList.mockResolvedValue(ok([]))
+    await open('buy')
+    await button('快速消费').trigger('click')
+    await button('充值').trigger('click')
+    expect(navigation.checkPermissionFn.mock.calls).toEqual([
+      ['../buy/consume?id=7', 4],
+      ['../buy/recharge?id=7', 3],
+    ])
+  })
+
   it('shows the member without the consumption password and the debt beside the recharge', async () => {
     await open('buy')
     expect(wrapper.text()).toContain('******')

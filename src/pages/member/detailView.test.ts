@@ -32,7 +32,7 @@ describe('member details', () => {
 
   it('never hands the consumption password to the points mall', () => {
     const member = showMember({ id: 7, alias: '王芳', password: '8888', hierarchy: '1700000000000', useful_date: 0 } as Partial<MemberRecord>, levels)
-    const entries = cashierEntries(member)
+    const entries = cashierEntries(member, '7')
     const mall = entries.find((entry) => entry.label === '积分商城')!
     const handed = JSON.parse(decodeURIComponent(mall.path.split('curMember=')[1])) as Record<string, unknown>
     expect(handed).toMatchObject({ id: 7, alias: '王芳', levelName: '金卡', usefulStr: '永久' })
@@ -40,5 +40,19 @@ describe('member details', () => {
     expect(mall.permission).toBeUndefined()
     expect(entries.map((entry) => entry.permission)).toEqual([4, 4, 4, 4, 3, undefined])
     expect(entries[2].path).toBe('../buy/mall?id=7&from=detail')
+  })
+
+  it.each([
+    ['while the record loads', '7', '7'],
+    ['an empty id', '', ''],
+    ['id 0', '0', ''],
+    ['a text', 'x1', ''],
+  ])('carries the page id to every checkout %s, never an id that opens a walk-in sale', (_name, pageId, carried) => {
+    const entries = cashierEntries(showMember(undefined, levels), pageId)
+    const checkouts = entries.filter((entry) => entry.permission !== undefined)
+    for (const entry of checkouts) expect(entry.path).toMatch(new RegExp(`[?&]id=${carried}(&|$)`))
+    const mall = entries.find((entry) => entry.label === '积分商城')!
+    const handed = JSON.parse(decodeURIComponent(mall.path.split('curMember=')[1])) as Record<string, unknown>
+    expect(handed.id).toBe(carried === '' ? undefined : Number(carried))
   })
 })

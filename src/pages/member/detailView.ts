@@ -49,15 +49,27 @@ export interface CashierEntry {
   permission?: number
 }
 
-/** The cashier entries of a member opened from the cashier tab. */
-export function cashierEntries(member: ShownMember): CashierEntry[] {
-  const id = String(member.id ?? '')
+/**
+ * The member id a details page carries to the cashier: the page's own id, known from its
+ * query before the record has loaded and also when it was not found. An id that is no
+ * member's (empty, 0, a text) goes as the empty `id=`, which the checkouts take for a
+ * member page without its member, never for a walk-in sale.
+ */
+export function cashierMemberId(pageId: unknown): string {
+  const id = Number(pageId)
+  return Number.isInteger(id) && id > 0 ? String(id) : ''
+}
+
+/** The cashier entries of a member opened from the cashier tab, for the page's member id. */
+export function cashierEntries(member: ShownMember, pageId: unknown): CashierEntry[] {
+  const id = cashierMemberId(pageId)
+  const handed = { ...member, id: member.id ?? (id === '' ? undefined : Number(id)) }
   return [
     { label: '快速消费', path: `../buy/consume?id=${id}`, permission: 4 },
     { label: '商品，服务购买', path: `../buy/mall?id=${id}`, permission: 4 },
     { label: '计次购买', path: `../buy/mall?id=${id}&from=detail`, permission: 4 },
     { label: '计次使用', path: `../buy/count/index?id=${id}`, permission: 4 },
     { label: '充值', path: `../buy/recharge?id=${id}`, permission: 3 },
-    { label: '积分商城', path: `../buy/integral/index?curMember=${encodeURIComponent(memberForQuery(member))}` },
+    { label: '积分商城', path: `../buy/integral/index?curMember=${encodeURIComponent(memberForQuery(handed))}` },
   ]
 }
