@@ -5,6 +5,7 @@ import type { MemberRecord } from '@/types/records'
 import store from '@/store'
 import { rule } from '@/utils/boundRule'
 import type { NoticeKind } from '@/utils/rule/notice'
+import { listText } from './bonusRecords'
 
 export interface MemberNoticeKinds {
   /** the notice's kind: "consume", "card", "recharge", "good" or "count" */
@@ -15,7 +16,10 @@ export interface MemberNoticeKinds {
   goodList?: OrderForm['goodList']
 }
 
-/** Adds the notice and, for a member who was referred, the referral awards (none: nothing sent). */
+/**
+ * Adds the notice and, for a member who was referred, the referral awards; no awards go as
+ * the empty text, which is not sent.
+ */
 export function addMemberNotice(order: OrderForm, member: Partial<MemberRecord>, kinds: MemberNoticeKinds): void {
   order.notify_format = rule.initSMS(kinds.notice, member, kinds.goodList ? { ...order, goodList: kinds.goodList } : order)
   if (!member.award_member_id) return
@@ -26,5 +30,5 @@ export function addMemberNotice(order: OrderForm, member: Partial<MemberRecord>,
     memberList: store.getters.memberList,
     amount: order.gross_price,
   })
-  order.awards = JSON.stringify(awards)
+  order.awards = listText(awards)
 }
