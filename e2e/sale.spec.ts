@@ -135,3 +135,20 @@ test('a failed post keeps every input, and the next submit posts exactly one ord
   expect(orders[0]).toMatchObject({ gross_price: 108 })
   expect(orders[0].bonus.map((row) => row.staff_id)).toEqual([(await staffIds(page, request))['孙美琪']])
 })
+
+test('a post that gets no reply says the sale may not have gone through, and sending it again rings it up once', async ({ page, request }) => {
+  await startWalkIn(page)
+  await page.getByLabel('消费金额', { exact: true }).fill('66')
+  await page.getByLabel('备注', { exact: true }).fill('没有回音')
+  // the connection is dropped before the server reads the order; Chromium retries a few times
+  await addFault(request, { path: '/api/orders', method: 'POST', kind: 'drop', times: 50 })
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expectToast(page, '网络异常，订单可能未提交，可再次提交，不会重复下单')
+  await expect(page.getByRole('button', { name: '立即结账' })).not.toHaveClass(/van-button--loading/)
+  await clearFaults(request)
+  await expect(page.getByLabel('消费金额', { exact: true })).toHaveValue('66')
+
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
+  expect(await serverOrders(page, request, '没有回音')).toHaveLength(1)
+})
