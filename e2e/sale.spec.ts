@@ -152,3 +152,29 @@ test('a post that gets no reply says the sale may not have gone through, and sen
   await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
   expect(await serverOrders(page, request, '没有回音')).toHaveLength(1)
 })
+
+test('the payment pop-up takes an amount on its pad and closes on the pad’s confirm key, not on Enter', async ({ page, request }) => {
+  await startWalkIn(page)
+  await page.getByLabel('消费金额', { exact: true }).fill('80')
+  await page.getByLabel('备注', { exact: true }).fill('键盘付款')
+  await page.getByRole('button', { name: '支付方式', exact: true }).click()
+  const popup = page.getByRole('dialog', { name: '支付方式' })
+  await popup.getByLabel('微信', { exact: true }).click()
+  await expect(popup.getByLabel('微信', { exact: true })).toHaveValue('80.00')
+  await expectAccessibleSettled(page, 'the payment pop-up with its pad', 1)
+  for (const key of ['清空', '5', '0']) await popup.getByRole('button', { name: key, exact: true }).click()
+  await popup.getByLabel('微信', { exact: true }).press('Enter')
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.getByText('微信：50')).toBeVisible()
+  await expect(page.getByText('现金：30.00')).toBeVisible()
+
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
+  const [order] = await serverOrders(page, request, '键盘付款')
+  expect(order.payments.map((line) => [line.payment_name, Number(line.amount_price)])).toEqual([
+    ['现金', 30],
+    ['微信', 50],
+  ])
+})
