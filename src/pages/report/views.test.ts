@@ -11,12 +11,14 @@ const businessApi = vi.hoisted(() => ({
 }))
 const memberApi = vi.hoisted(() => ({ getMemberDebtList: vi.fn(), delMemberDebt: vi.fn(), getMemberList: vi.fn() }))
 const staffApi = vi.hoisted(() => ({ getStaffList: vi.fn() }))
-const userApi = vi.hoisted(() => ({ getStoreRelatedList: vi.fn() }))
+const userApi = vi.hoisted(() => ({ getStoreRelatedList: vi.fn(), getStoreList: vi.fn() }))
+const logsApi = vi.hoisted(() => ({ getOperationLogs: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/api/business', () => businessApi)
 vi.mock('@/api/member', () => memberApi)
 vi.mock('@/api/staff', () => staffApi)
 vi.mock('@/api/user', () => userApi)
+vi.mock('@/api/logs', () => logsApi)
 vi.mock('@/utils/mount', async (original) => ({
   ...(await original<typeof import('@/utils/mount')>()),
   showToast: (text: string) => toasts.push(text),
@@ -24,11 +26,14 @@ vi.mock('@/utils/mount', async (original) => ({
 
 import store, { key } from '@/store'
 import { SubSection } from '@/components'
+import { fakePage, providePage, type FakePage } from '@/components/testing/pageHarness'
 import ShopReport from './components/ShopReport.vue'
 import OrderChange from './components/OrderChange.vue'
 import DebtBack from './components/DebtBack.vue'
 import MemberChange from './components/MemberChange.vue'
 import OrderRecords from './components/OrderRecords.vue'
+import Logs from './components/Logs.vue'
+import DatePicker from '@/components/date/DatePicker.vue'
 
 const ok = <T>(data: T) => ({ code: 0, message: '', data })
 const settle = async () => {
@@ -38,10 +43,13 @@ const settle = async () => {
 const TODAY: [string, string] = ['2024-03-10', '2024-03-10']
 let wrapper: VueWrapper
 
+let page: FakePage
+
 async function open(view: Component, props: Record<string, unknown> = {}): Promise<void> {
+  page = fakePage('pages/report/main')
   wrapper = mount(view, {
     props: { dateDuring: TODAY, ...props },
-    global: { plugins: [[store, key]], components: { SubSection } },
+    global: { plugins: [[store, key]], components: { SubSection, DatePicker }, provide: providePage(page) },
     attachTo: document.body,
   })
   await settle()
@@ -54,7 +62,7 @@ const cardsText = (selector: string) => wrapper.findAll(selector).map((card) => 
 
 beforeEach(() => {
   toasts.length = 0
-  for (const mock of [businessApi, memberApi, staffApi, userApi].flatMap((group) => Object.values(group))) mock.mockReset()
+  for (const mock of [businessApi, memberApi, staffApi, userApi, logsApi].flatMap((group) => Object.values(group))) mock.mockReset()
   store.commit('member/RESET')
   store.commit('staff/RESET')
 })
@@ -220,5 +228,62 @@ describe('revoked and back-dated orders', () => {
     expect(cards[0]).toContain('订单号：7')
     expect(cards[0]).toContain('2024-02-01 10:00:00')
     expect(cards[0]).toContain('林晓雯')
+  })
+
+  it('puts a long list on the page a screenful at a time', async () => {
+    const orders = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, order_no: String(i + 1), obsolete_status: 0, order_time: '2024-03-09 10:00:00' }))
+    businessApi.getOrderList.mockResolvedValue(ok({ orders }))
+    await open(OrderRecords, { kind: 'OrderSearch', dateDuring: '2024-03-10' })
+    expect(wrapper.findAll('.order-card')).toHaveLength(40)
+    page.reachBottom()
+    await flushPromises()
+    expect(wrapper.findAll('.order-card')).toHaveLength(50)
+  })
+})
+
+describe('operation log', () => {
+  const entry = (i: number) => ({ create_time: `t${i}`, business_role: i % 2 ? 'tenant_staff' : 'user_tenant', business_id: i % 2 ? 7 : 1, method: 'POST', url: '/api/member', request: '{"password":"x"}', response: '{"code":0}' })
+
+  it('loads the shops and staff, then the entries of today, named and a page at a time', async () => {
+    userApi.getStoreList.mockResolvedValue(ok([{ id: 1, store_name: '总店' }]))
+    staffApi.getStaffList.mockResolvedValue(ok({ 7: { id: 7, staff_name: '林晓雯' } }))
+    logsApi.getOperationLogs.mockResolvedValue(ok(Array.from({ length: 25 }, (_, i) => entry(i))))
+    await open(Logs)
+    expect(staffApi.getStaffList).toHaveBeenCalledWith({ all: true })
+    expect(logsApi.getOperationLogs).toHaveBeenCalledWith({ start_time: expect.stringMatching(/ 00:00:00$/), end_time: expect.stringMatching(/ 23:59:59$/) })
+    const entries = () => wrapper.findAll('.logs__entry')
+    expect(entries()).toHaveLength(20)
+    expect(entries()[0].text()).toContain('商户')
+    expect(entries()[0].text()).toContain('总店')
+    expect(entries()[1].text()).toContain('林晓雯')
+    expect(entries()[0].text()).toContain('{"password":"******"}')
+    expect(wrapper.text()).toContain('共 25 条')
+    await wrapper.find('input[aria-label="前往页码"]').setValue('2')
+    await wrapper.find('form.logs__jump').trigger('submit')
+    expect(entries()).toHaveLength(5)
+    await wrapper.find('select').setValue('10')
+    expect(entries()).toHaveLength(10)
+  })
+
+  it('fetches on 搜索 only, refuses more than 31 days, and keeps the table when a load fails', async () => {
+    userApi.getStoreList.mockResolvedValue(ok([]))
+    staffApi.getStaffList.mockResolvedValue(ok({}))
+    logsApi.getOperationLogs.mockResolvedValueOnce(ok([entry(0)])).mockRejectedValueOnce({ code: 500 })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await open(Logs)
+    const search = wrapper.findAll('button').find((b) => b.text() === '搜索')!
+    wrapper.findComponent(DatePicker).vm.$emit('change', { start: '2024-01-01', end: '2024-03-01' })
+    await flushPromises()
+    expect(logsApi.getOperationLogs).toHaveBeenCalledTimes(1)
+    await search.trigger('click')
+    expect(toasts).toEqual(['日期范围不能大于1个月'])
+    wrapper.findAll('button').find((b) => b.text() === '昨天')!.trigger('click')
+    await flushPromises()
+    await wrapper.findAll('button').find((b) => b.text() === '搜索')!.trigger('click')
+    await settle()
+    expect(logsApi.getOperationLogs).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.logs__entry')).toHaveLength(1)
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
   })
 })
