@@ -41,6 +41,12 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
+/** Past the task in which the home tab draws its chart card, and the replies. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
+
 function mountHome(getters: Record<string, unknown> = {}) {
   const harness = fakeStore({ getters: { ...SHOP_GETTERS, ...getters } })
   const wrapper = mount(Home, { props: { tabIndex: 0 }, global: { plugins: [harness.plugin] } })
@@ -76,13 +82,15 @@ describe('home tab', () => {
     ['a shop account', false, [], true],
     ['a staff account with 10008', true, [10008], true],
     ['a staff account without 10008', true, [4, 6], false],
-  ])('shows today’s figures to %s: %s', (_title, staff, held, shown) => {
+  ])('shows today’s figures to %s: %s', async (_title, staff, held, shown) => {
     permission.staff = staff
     permission.held = held
     const { wrapper } = mountHome({ userType: staff ? 'staff' : 'store' })
     expect(wrapper.text()).toContain('悦美生活馆')
     expect(wrapper.text().includes('今日订单总数')).toBe(shown)
-    // the takings by payment kind are figures as well
+    // the takings by payment kind are figures as well; their card comes in the next task
+    expect(wrapper.text()).not.toContain('支付方式收入统计')
+    await settle()
     expect(wrapper.text().includes('支付方式收入统计')).toBe(shown)
     expect(api.business.getPaymentStats).toHaveBeenCalledTimes(shown ? 1 : 0)
     if (shown) {
@@ -118,11 +126,11 @@ describe('home tab', () => {
     let answer: (reply: unknown) => void = () => undefined
     api.business.getPaymentStats.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper } = mountHome()
-    await flushPromises()
+    await settle()
     const ring = () => wrapper.find('[role="img"]')
     expect(wrapper.findAll('.ring-chart__slice')).toHaveLength(0)
     answer({ code: 0, data: { payments: [{ payment_name: '现金', amount_price: '10.00' }, { payment_name: '微信', amount_price: '30.00' }] } })
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.ring-chart__slice')).toHaveLength(2)
     expect(ring().attributes('aria-label')).toBe('支付方式收入统计：现金:10.00元，微信:30.00元')
     // the tooltip shows the entry in the "paymentChart" format: its name
@@ -131,7 +139,7 @@ describe('home tab', () => {
 
     api.business.getPaymentStats.mockResolvedValue({ code: 0, data: {} })
     const quiet = mountHome()
-    await flushPromises()
+    await settle()
     expect(quiet.wrapper.find('[role="img"]').attributes('aria-label')).toBe('支付方式收入统计：无')
     expect(quiet.wrapper.findAll('.ring-chart__slice')).toHaveLength(0)
   })
@@ -142,7 +150,7 @@ describe('home tab', () => {
     expect(api.business.getPaymentStats).not.toHaveBeenCalled()
     permission.held = [10008]
     harness.store.state.values.currentFn = [10008]
-    await flushPromises()
+    await settle()
     expect(api.business.getPaymentStats).toHaveBeenCalledTimes(1)
     expect(wrapper.text()).toContain('支付方式收入统计')
   })
@@ -168,7 +176,7 @@ describe('home tab', () => {
       await flushPromises()
       await wrapper.find('img.home__ads-loader').trigger('error')
       expect(wrapper.find('img.home__ads-loader').exists()).toBe(false)
-      expect(wrapper.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
+      expect(wrapper.findComponent({ name: 'van-dialog' }).exists()).toBe(false)
       expect(harness.committed).toEqual([])
     })
 

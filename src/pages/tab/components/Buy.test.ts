@@ -94,7 +94,8 @@ describe('cashier tab', () => {
     expect(memberRows()).toHaveLength(5)
     await search().setValue('')
     expect(memberRows()).toHaveLength(5)
-    await search().trigger('keypress', { keyCode: 13 })
+    // the keyboard's search key submits the search form
+    await wrapper.find('form[role="search"]').trigger('submit')
     expect(memberRows()).toHaveLength(0)
     expect(walkInShown()).toBe(true)
   })
