@@ -90,6 +90,7 @@ async function measureTree(browser) {
         const { ms, rows } = await keystroke(page, step.text)
         if (rows === 0) throw new Error(`no rows after typing ${step.text}`)
         samples.push(ms)
+        if (process.env.BENCH_DEBUG) console.log(`${kind} ${step.text}: ${ms.toFixed(1)} ms, ${rows} rows`)
       }
       result[kind] = samples
     }

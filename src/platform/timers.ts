@@ -22,3 +22,12 @@ export function cancelEvery(id: TimerId | null | undefined): void {
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
+
+/** Runs `run` in a task after the next frame has been drawn. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(run, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(run, 0))
+}

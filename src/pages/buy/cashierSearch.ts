@@ -9,6 +9,14 @@ export function startsSearch(text: string): boolean {
   return text.length >= 2 || (text.length === 1 && CHINESE.test(text))
 }
 
+/** The least height of a member row, in px. */
+const ROW_MIN_HEIGHT = 56
+
+/** How many member rows a screen of this height can show at once (one more for a row cut by its edge). */
+export function rowsOnScreen(screenHeight: number): number {
+  return Math.min(ROWS_PER_PAGE, Math.max(1, Math.ceil(screenHeight / ROW_MIN_HEIGHT) + 1))
+}
+
 /** The rows shown after `page` pages have been reached. */
 export function shownRows<T>(list: readonly T[], page: number): T[] {
   return list.slice(0, page * ROWS_PER_PAGE)

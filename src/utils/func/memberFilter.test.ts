@@ -8,7 +8,7 @@ const fakeStore = vi.hoisted(() => ({
 }))
 vi.mock('@/store', () => ({ default: fakeStore }))
 
-import { matchesKeyword, member, prepareSearchKeys } from './memberFilter'
+import { activeMembers, matchesKeyword, member, prepareSearchKeys } from './memberFilter'
 import { searchKeyOf } from './memberSearchKey'
 
 const people = [
@@ -147,5 +147,14 @@ describe('typing on', () => {
       const expected = list.filter((m) => matchesKeyword(m, keyword)).map((m) => m.id)
       expect(member(keyword, list).map((m) => m.id), keyword).toEqual(expected)
     }
+  })
+})
+
+describe('active members', () => {
+  it('are the cached list itself when every member is active, else those with status 0 in order', () => {
+    const all = [{ id: 1, status: 0 }, { id: 2, status: 0 }]
+    expect(activeMembers(all)).toBe(all)
+    const some = [{ id: 1, status: 0 }, { id: 2, status: 1 }, { id: 3, status: 0 }]
+    expect(activeMembers(some).map((m) => m.id)).toEqual([1, 3])
   })
 })

@@ -89,6 +89,15 @@ export function filterMembers<T extends Searchable>(keyword: string, list: reado
   return found
 }
 
+/**
+ * The active members (`status` 0) of a cached list, in its order: the list
+ * itself when every member is active, so that the search index prepared for
+ * the cached list serves the searches over them too.
+ */
+export function activeMembers<T extends Pick<MemberRecord, 'status'>>(list: readonly T[]): readonly T[] {
+  return list.every((member) => member.status === 0) ? list : list.filter((member) => member.status === 0)
+}
+
 /** The members of `list` found by `keyword`, within the signed-in shop when its setting says so. */
 export function member<T extends Searchable>(keyword: string, list: readonly T[]): T[] {
   const setting = store.getters.globalSetting as GlobalSetting | undefined

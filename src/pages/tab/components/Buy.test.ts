@@ -37,6 +37,11 @@ function open(): void {
 const search = () => wrapper.find('input[type="search"]')
 const memberRows = () => wrapper.findAll('.buy__member')
 const walkInShown = () => wrapper.text().includes('散客')
+/** Past the frame after which the rows below the screen are drawn. */
+const afterPaint = async () => {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
 
 beforeEach(() => {
   toasts.length = 0
@@ -63,6 +68,9 @@ describe('cashier tab', () => {
     expect(walkInShown()).toBe(true)
     await search().setValue('王')
     expect(walkInShown()).toBe(false)
+    // the rows the screen shows come with the keystroke, the rest of the 20 right after its frame
+    expect(memberRows()).toHaveLength(Math.ceil(window.innerHeight / 56) + 1)
+    await afterPaint()
     // 王0 is not active: 44 of the 45 match
     expect(memberRows()).toHaveLength(20)
     const tab = wrapper.vm as unknown as { reachBottom: () => void }
@@ -111,6 +119,7 @@ describe('cashier tab', () => {
     memberApi.getMemberList.mockResolvedValue(ok(members))
     open()
     await flushPromises()
+    await afterPaint()
     expect(memberRows()).toHaveLength(rows)
     store.commit('user/SET_USERINFO', '')
   })
