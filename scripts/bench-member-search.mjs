@@ -43,7 +43,8 @@ function keystrokes(queries) {
 async function keystroke(page, text) {
   return page.evaluate(async (value) => {
     const input = document.querySelector('.buy input[type="search"]') ?? document.querySelector('.buy input')
-    const rows = () => document.querySelectorAll('.buy__member').length
+    // member rows, as plain rows or (in older builds) as the kit's cells
+    const rows = () => document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
     const start = performance.now()
     input.value = value
     input.dispatchEvent(new Event('input', { bubbles: true }))
@@ -78,7 +79,8 @@ async function measureTree(browser) {
       input.dispatchEvent(new Event('input', { bubbles: true }))
       for (let i = 0; i < 20; i++) await Promise.resolve()
       void document.body.offsetHeight
-      return { ms: performance.now() - start, rows: document.querySelectorAll('.buy__member').length }
+      const rows = document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
+      return { ms: performance.now() - start, rows }
     })
     if (opened.rows < 2) throw new Error('the first search showed no member')
 
