@@ -5,6 +5,7 @@ import type { CategoryMap, CountCardRecord, PackageItem } from '@/types/records'
 import type { MeterForm } from '@/utils/recordDefaults'
 import { decimal, toNumber } from '@/utils/func/money'
 import { jsonCopy } from '@/utils/func/record'
+import { isSwitchOn } from '@/utils/func/switch'
 import { parseRecordList } from '@/utils/rule/json'
 import { activeRecords, categoriesOf, type CachedList } from './catalogue'
 
@@ -51,7 +52,7 @@ export interface ChooserGroup {
  * out: the server takes no package inside a package.
  */
 export function chooserGroups(map: CategoryMap | null | undefined, cached: CachedList<CountCardRecord>, editedId: number): ChooserGroup[] {
-  const cards = activeRecords(cached).filter((card) => toNumber(card.combo) !== 1 && String(card.id) !== String(editedId))
+  const cards = activeRecords(cached).filter((card) => !isSwitchOn(card.combo) && String(card.id) !== String(editedId))
   return categoriesOf(map, 'tenant_meter').map((category) => ({
     categoryId: String(category.id),
     alias: category.alias,
@@ -85,7 +86,7 @@ export function alignItems(items: readonly PackageItem[], chosen: readonly strin
 
 /** The first package rule a save breaks, as the message to show; undefined when it may be saved. */
 export function packageProblem(form: Pick<MeterForm, 'combo' | 'combo_type' | 'validity_num'>, items: readonly PackageItem[], itemLimit: string): string | undefined {
-  if (toNumber(form.combo) !== 1) return undefined
+  if (!isSwitchOn(form.combo)) return undefined
   const kind = toNumber(form.combo_type)
   if (kind === 0 || kind === 1) {
     const sum = items.reduce((total, item) => total + toNumber(item.validity_num), 0)

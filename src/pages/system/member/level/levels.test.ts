@@ -5,8 +5,8 @@ import { applyLevel, checkLevel, levelForm, levelKey, listedLevels, readLevelMap
 
 describe('member levels', () => {
   it('lists the levels that are not retired, whatever form the switch takes', () => {
-    const levels = [{ id: 1, disable: 0 }, { id: 2, disable: '1' }, { id: 3, disable: '0' }, { id: 4, disable: 1 }] as unknown as MemberLevel[]
-    expect(listedLevels(levels).map((level) => level.id)).toEqual([1, 3])
+    const levels = [{ id: 1, disable: 0 }, { id: 2, disable: '1' }, { id: 3, disable: '0' }, { id: 4, disable: 1 }, { id: 5, disable: true }, { id: 6 }] as unknown as MemberLevel[]
+    expect(listedLevels(levels).map((level) => level.id)).toEqual([1, 3, 6])
   })
 
   it.each([

@@ -5,7 +5,7 @@ import type { MemberLevel } from '@/types/tenant'
 import type { PageQuery } from '@/platform/pageUrl'
 import { memberLevel, type MemberLevelForm } from '@/utils/recordDefaults'
 import { isPlainRecord, jsonCopy, mergeObj, type PlainRecord } from '@/utils/func/record'
-import { toNumber } from '@/utils/func/money'
+import { isSwitchOn } from '@/utils/func/switch'
 
 export type LevelMap = Record<string, PlainRecord>
 
@@ -27,7 +27,7 @@ export function readLevelMap(memberRule: unknown): LevelMap | undefined {
 
 /** Active levels: a retired one (`disable` 1) is not listed. */
 export function listedLevels(levels: readonly MemberLevel[]): MemberLevel[] {
-  return levels.filter((level) => toNumber(level.disable) === 0)
+  return levels.filter((level) => !isSwitchOn(level.disable))
 }
 
 /** The key of the level to edit, from the query `id` read as a number; '' for a new level. */
@@ -81,8 +81,8 @@ export function checkLevel(form: MemberLevelForm): LevelCheck {
     if (!rule.discount && value < 0) return { ok: false, message: `${rule.label}不能小于0` }
     ;(level as unknown as PlainRecord)[rule.field] = value
   }
-  level.giving_switch = toNumber(form.giving_switch) === 1 ? 1 : 0
-  level.disable = toNumber(form.disable) === 1 ? 1 : 0
+  level.giving_switch = isSwitchOn(form.giving_switch) ? 1 : 0
+  level.disable = isSwitchOn(form.disable) ? 1 : 0
   return { ok: true, level }
 }
 

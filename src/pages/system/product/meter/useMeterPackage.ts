@@ -4,6 +4,7 @@ import { inject, nextTick, provide, reactive, ref, shallowRef, watch, type Injec
 import type { CategoryMap, CountCardRecord, PackageItem } from '@/types/records'
 import type { MeterForm } from '@/utils/recordDefaults'
 import { showToast } from '@/utils/mount'
+import { isSwitchOn } from '@/utils/func/switch'
 import type { CachedList } from '../catalogue'
 import { alignItems, chooserGroups, chosenInOrder, packageDetail, packageProblem, perUsePerformance, storedItems, type ChooserGroup } from '../meterPackage'
 
@@ -45,7 +46,7 @@ export function useMeterPackage(form: Ref<MeterForm>) {
         form.value.employ_cardinal_price = stored
       })
     }
-    if (Number(form.value.combo) === 1 && form.value.combo_detail !== '') {
+    if (isSwitchOn(form.value.combo) && form.value.combo_detail !== '') {
       items.value = storedItems(form.value.combo_detail)
       ticked.value = new Set(items.value.map((item) => String(item.id)))
     }
@@ -82,7 +83,7 @@ export function useMeterPackage(form: Ref<MeterForm>) {
     const problem = packageProblem(target, items.value, itemLimit.value)
     if (problem) return problem
     if (String(target.validity_time).trim() === '') target.validity_time = 0
-    if (Number(target.combo) === 1) target.combo_detail = packageDetail(items.value, target.validity_num, itemLimit.value)
+    if (isSwitchOn(target.combo)) target.combo_detail = packageDetail(items.value, target.validity_num, itemLimit.value)
     return undefined
   }
 
