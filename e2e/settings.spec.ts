@@ -1,6 +1,7 @@
 // The settings menu and the catalogue and level pages behind it, from the owner's road.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectAccessible, expectToast, LINE1, resetServer, signIn } from './helpers'
+import { callAsPage, closeAdsIfShown, expectToast, LINE1, resetServer, signIn } from './helpers'
+import { expectAccessibleSettled } from './sale-steps'
 
 interface StoredItem {
   id: number
@@ -84,20 +85,20 @@ test('the settings menu opens from home; an entry reloads the shop record before
   await closeAdsIfShown(page)
   await openSettings(page)
   for (const group of ['规则管理', '商品管理', '其他设置']) await expect(page.getByRole('heading', { name: group })).toBeVisible()
-  await expectAccessible(page, 'the settings menu')
+  await expectAccessibleSettled(page, 'the settings menu')
 
   const reload = page.waitForRequest((request) => request.url().includes('/api/tenant/info'))
   await openEntry(page, '分类设置')
   await reload
   await expect(page.getByRole('button', { name: '面部护理' })).toBeVisible()
-  await expectAccessible(page, 'the category page')
+  await expectAccessibleSettled(page, 'the category page')
 
   // an empty name is the server's to refuse: the dialog stays with what was typed
   await page.getByRole('button', { name: '面部护理' }).click()
   await chooseInSheet(page, '修改')
   const dialog = page.getByRole('dialog', { name: '修改分类' })
   await expect(dialog.getByLabel('分类名称')).toHaveValue('面部护理')
-  await expectAccessible(page, 'the category rename dialog')
+  await expectAccessibleSettled(page, 'the category rename dialog', 1)
   await dialog.getByLabel('分类名称').fill('')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expectToast(page, '请输入分类名称')
@@ -118,7 +119,7 @@ test('the owner adds a service with level prices and a good, and the server stor
   // a service in an existing category
   await openEntry(page, '服务项目设置')
   await expect(row(page, '深层清洁护理')).toBeVisible()
-  await expectAccessible(page, 'the service list')
+  await expectAccessibleSettled(page, 'the service list')
   await page.getByRole('button', { name: '新增' }).click()
   await expect(page.getByRole('heading', { name: '创建服务项目' })).toBeVisible()
   await page.getByLabel('名称', { exact: true }).fill('头皮养护')
@@ -128,14 +129,14 @@ test('the owner adds a service with level prices and a good, and the server stor
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(page.getByRole('button', { name: '分类：美发' })).toBeVisible()
   await page.getByLabel('售价', { exact: true }).fill('200')
-  await expectAccessible(page, 'the service editor')
+  await expectAccessibleSettled(page, 'the service editor')
   await page.getByRole('button', { name: '保存' }).click()
   await expectToast(page, '创建成功')
   await expect(row(page, '头皮养护')).toBeVisible()
 
   // its member discounts: a fixed price for one level, a discount for another, nothing for the third
   await row(page, '头皮养护').click()
-  await expectAccessible(page, 'the row actions')
+  await expectAccessibleSettled(page, 'the row actions', 1)
   await chooseInSheet(page, '会员折扣')
   await expect(page.getByRole('heading', { name: '修改会员折扣' })).toBeVisible()
   await expect(page.getByText('项目名称: 头皮养护')).toBeVisible()
@@ -146,7 +147,7 @@ test('the owner adds a service with level prices and a good, and the server stor
   const silverRow = page.locator('.level-prices__row').filter({ hasText: silver.alias })
   await silverRow.getByRole('radio', { name: '折扣' }).click()
   await page.getByLabel(silver.alias, { exact: true }).fill('12')
-  await expectAccessible(page, 'the member discounts')
+  await expectAccessibleSettled(page, 'the member discounts')
   await page.getByRole('button', { name: '保存' }).click()
   await expectToast(page, `${silver.alias}：折扣需大于0且不大于10`)
   await page.getByLabel(silver.alias, { exact: true }).fill('9')
@@ -165,7 +166,7 @@ test('the owner adds a service with level prices and a good, and the server stor
   await page.getByLabel('售价', { exact: true }).fill('88')
   await page.getByLabel('会员价', { exact: true }).fill('79.5')
   await page.getByLabel('折扣', { exact: true }).fill('')
-  await expectAccessible(page, 'the goods editor')
+  await expectAccessibleSettled(page, 'the goods editor')
   await page.getByRole('button', { name: '保存' }).click()
   await expectToast(page, '创建成功')
   await expect(row(page, '蚕丝护发精华')).toContainText('分类：护发用品')
@@ -187,12 +188,12 @@ test('a member level edited in the app keeps its other stored fields and a chang
   await openSettings(page)
   await openEntry(page, '会员等级设置')
   await expect(row(page, gold.alias)).toContainText(`消费折扣：${gold.speedy}`)
-  await expectAccessible(page, 'the member level list')
+  await expectAccessibleSettled(page, 'the member level list')
   await row(page, gold.alias).click()
   await chooseInSheet(page, '修改')
   await expect(page.getByRole('heading', { name: '会员等级修改' })).toBeVisible()
   await expect(page.getByLabel('名称', { exact: true })).toHaveValue(gold.alias)
-  await expectAccessible(page, 'the member level editor')
+  await expectAccessibleSettled(page, 'the member level editor')
 
   // while the editor is open, the silver level is changed from elsewhere
   const meanwhile = await levels(page, request)
@@ -241,10 +242,10 @@ test('a count-card package is composed from single cards and stored with its ite
   await page.getByRole('button', { name: '选择子计次项目' }).click()
   const chooser = page.getByRole('dialog', { name: '子计次项目' })
   for (const card of singles) await chooser.getByRole('checkbox', { name: card.alias }).click()
-  await expectAccessible(page, 'the package chooser')
+  await expectAccessibleSettled(page, 'the package chooser', 1)
   await chooser.getByRole('button', { name: '关闭' }).click()
   await expect(chooser).toBeHidden()
-  await expectAccessible(page, 'the count-card editor with its package')
+  await expectAccessibleSettled(page, 'the count-card editor with its package')
 
   // 3 uses must equal the items' uses: give the first item 1 and the second 2
   for (const [index, uses] of [[0, '1'], [1, '2']] as const) {
