@@ -20,7 +20,7 @@ describe('cashier member search', () => {
   })
 
   it.each([
-    [844, 17],
+    [844, 15],
     [100, 3],
     [0, 1],
     [5000, 20],

@@ -9,8 +9,8 @@ export function startsSearch(text: string): boolean {
   return text.length >= 2 || (text.length === 1 && CHINESE.test(text))
 }
 
-/** The least height of a member row, in px. */
-const ROW_MIN_HEIGHT = 56
+/** Below the least height of a member row (two lines and their padding: 66 px), in px. */
+const ROW_MIN_HEIGHT = 64
 
 /** How many member rows a screen of this height can show at once (one more for a row cut by its edge). */
 export function rowsOnScreen(screenHeight: number): number {

@@ -69,7 +69,7 @@ describe('cashier tab', () => {
     await search().setValue('王')
     expect(walkInShown()).toBe(false)
     // the rows the screen shows come with the keystroke, the rest of the 20 right after its frame
-    expect(memberRows()).toHaveLength(Math.ceil(window.innerHeight / 56) + 1)
+    expect(memberRows()).toHaveLength(Math.ceil(window.innerHeight / 64) + 1)
     await afterPaint()
     // 王0 is not active: 44 of the 45 match
     expect(memberRows()).toHaveLength(20)
