@@ -11,7 +11,7 @@ import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
 import { installErrorEnvelopes, type RouteContext, type Session } from './http.ts'
 import { Codes } from './domain/errors.ts'
-import { bearerToken, sessionOfToken } from './domain/auth.ts'
+import { installRights, SIGN_IN_NEEDED } from './rights.ts'
 import { faultsOf, type Fault } from './faults.ts'
 import userRoutes from './routes/user.ts'
 import staffRoutes from './routes/staff.ts'
@@ -57,7 +57,6 @@ export function appFileCaching(pathInApp: string): string {
   return pathInApp.startsWith(`assets${sep}`) || pathInApp.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-const unauthorized = { code: Codes.signInNeeded, message: '登录失效，请重新登录' }
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function buildApp({ db, config, line }: BuildOptions): Promise<FastifyInstance> {
@@ -97,7 +96,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
         await sleep(fault.ms)
         return
       case '401':
-        return reply.send(fault.message ? { ...unauthorized, message: fault.message } : unauthorized)
+        return reply.send(fault.message ? { ...SIGN_IN_NEEDED, message: fault.message } : SIGN_IN_NEEDED)
       case 'non-json':
         return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
       case 'http500-code0':
@@ -114,15 +113,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
     return payload
   })
 
-  // Every matched call under /api/ needs a valid token unless its route is marked public.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS' || !request.url.startsWith('/api/')) return
-    const routeConfig = request.routeOptions.config
-    if (!request.routeOptions.url || routeConfig?.public) return
-    const session = sessionOfToken(db, bearerToken(request.headers.authorization))
-    if (!session) return reply.send(unauthorized)
-    request.session = session
-  })
+  installRights(app, db)
 
   // every signed-in call that may change something goes to the shop's operation log, with
   // the reply it got; the sign-in itself is a GET and is never kept

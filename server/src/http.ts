@@ -18,10 +18,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     session: Session
   }
-  interface FastifyContextConfig {
-    /** the call needs no sign-in token */
-    public?: boolean
-  }
 }
 
 /** What every route file receives. */

@@ -1,11 +1,13 @@
 // A fresh in-memory stand-in with two unrelated shops, for the core route tests.
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { createHash } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../src/app.ts'
 import { loadConfig, type StandinConfig } from '../src/config.ts'
 import { openDatabase, type Database } from '../src/db.ts'
+import { issueToken } from '../src/domain/auth.ts'
 
 export interface Reply {
   code: number
@@ -97,4 +99,23 @@ export function setAccounts(standin: Standin, memberId: number, cents: { balance
 export async function memberOf(standin: Standin, shop: ShopFixture, memberId: number) {
   const reply = await standin.call('GET', `/api/member?member_id=${memberId}`, undefined, shop.token)
   return reply.data[0]
+}
+
+/** A digest of every table's rows, to show that a refused call changed nothing. */
+export function checksum(db: Database, tables?: string[]): string {
+  const names =
+    tables ?? (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[])
+  const hash = createHash('sha256')
+  for (const name of names) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()))
+  return hash.digest('hex')
+}
+
+/** A staff account of the shop holding exactly `permissions`, with a token of its own (no sign-in needed). */
+export function staffWith(standin: Standin, tenantId: number, permissions: number[], name = `S${permissions.join('-') || 'none'}`) {
+  const id = Number(
+    standin.db
+      .prepare("INSERT INTO staff (tenant_id, serial_num, staff_name, account, operate_permission, create_time) VALUES (?, ?, ?, ?, ?, '2024-01-01 00:00:00')")
+      .run(tenantId, name, name, name, JSON.stringify(permissions)).lastInsertRowid,
+  )
+  return { id, token: issueToken(standin.db, { userType: 'staff', tenantId, staffId: id }, 1) }
 }

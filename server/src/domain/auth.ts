@@ -4,6 +4,7 @@ import type { Database } from '../db.ts'
 import { insertRow, statement } from '../db.ts'
 import { forbidden } from './errors.ts'
 import type { Session } from './session.ts'
+import type { Need } from './permissions.ts'
 import { timeText } from './amounts.ts'
 
 const KEY_LENGTH = 32
@@ -116,6 +117,23 @@ export function hasPermission(db: Database, session: Session, ...ids: number[]):
 /** A shop account passes; a staff account needs one of `ids` among its permissions. */
 export function requirePermission(db: Database, session: Session, ...ids: number[]): void {
   if (!hasPermission(db, session, ...ids)) throw forbidden()
+}
+
+/** Throws "无操作权限" unless the session meets the need. */
+export function requireNeed(db: Database, session: Session, need: Need): void {
+  switch (need.kind) {
+    case 'public':
+    case 'signedIn':
+      return
+    case 'shop':
+      requireShopAccount(session)
+      return
+    case 'anyOf':
+      if (!hasPermission(db, session, ...need.ids)) throw forbidden()
+      return
+    case 'allOf':
+      for (const each of need.needs) requireNeed(db, session, each)
+  }
 }
 
 /** Permission ids kept as JSON text. */

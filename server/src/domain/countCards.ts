@@ -12,12 +12,15 @@ export interface CountCardCorrection {
   surplus_num?: unknown
 }
 
-/** Sets a bought card's single-use performance and expiry, and adds uses to a limited card. */
+/**
+ * Sets a bought card's single-use performance and expiry, and adds uses to a limited card.
+ * Only the shop that sold the card corrects it, even for a member of another shop of the chain.
+ */
 export function correctBoughtCard(db: Database, session: Session, boughtId: number, form: CountCardCorrection): void {
   const card = statement<{ member_id: number; validity_num: number; uses_num: number; employ_cardinal_cents: number; exprice_time: string; status: number }>(
     db,
-    'SELECT member_id, validity_num, uses_num, employ_cardinal_cents, exprice_time, status FROM bought_meters WHERE id = ?',
-  ).get(boughtId)
+    'SELECT member_id, validity_num, uses_num, employ_cardinal_cents, exprice_time, status FROM bought_meters WHERE id = ? AND tenant_id = ?',
+  ).get(boughtId, session.tenantId)
   if (!card || card.status !== 0 || !findServableMember(db, session, card.member_id)) throw notFound('计次卡')
 
   const added = form.surplus_num === undefined || form.surplus_num === '' ? 0 : wholeNumber(form.surplus_num, NaN)

@@ -1,8 +1,9 @@
 // Staff accounts, their positions and departments, as stored and as listed.
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
-import { DomainError, Codes, badInput, conflict, notFound } from './errors.ts'
-import { hasPermission, hashPassword, issueToken, permissionList, revokeTokensOfStaff, verifyPassword } from './auth.ts'
+import { DomainError, Codes, badInput, conflict, forbidden, notFound } from './errors.ts'
+import { grantedPermissions, hasPermission, hashPassword, issueToken, permissionList, revokeTokensOfStaff, verifyPassword } from './auth.ts'
+import { Permission } from './permissions.ts'
 import type { Session } from './session.ts'
 import { timeText } from './amounts.ts'
 
@@ -240,8 +241,6 @@ export function updateStaff(db: Database, staffId: number, columns: Record<strin
   )
 }
 
-const PERMISSION_SETTINGS = 10005
-
 /** Signs a staff account of the shop in; gives a new token. */
 export function signInStaff(
   db: Database,
@@ -261,12 +260,30 @@ export function signInStaff(
   return issueToken(db, { userType: 'staff', tenantId: row.tenant_id, staffId: row.id }, ttlHours)
 }
 
+/**
+ * A staff account manages only accounts whose rights it holds itself: it may not change or ban
+ * an account holding a permission id it lacks. The shop account manages every account.
+ */
+function requireMayManage(db: Database, session: Session, target: StaffRow): void {
+  const own = grantedPermissions(db, session)
+  if (own === null) return
+  if (permissionList(target.operate_permission).some((id) => !own.includes(id))) throw forbidden()
+}
+
+/** Permission ids a caller may hand out: a staff account none beyond its own. */
+function grantableIds(db: Database, session: Session, ids: number[]): number[] {
+  const own = grantedPermissions(db, session)
+  if (own !== null && ids.some((id) => !own.includes(id))) throw forbidden()
+  return ids
+}
+
 /** Adds a staff account; its permission ids are kept only when the caller may set permissions. */
 export function createStaffAccount(db: Database, session: Session, form: StaffForm): number {
   const { tenantId } = session
   return inTransaction(db, () => {
     const columns = staffColumns(db, tenantId, form, null)
-    columns.operate_permission = JSON.stringify(hasPermission(db, session, PERMISSION_SETTINGS) ? idList(form.operate_permission, 'operate_permission') : [])
+    const ids = hasPermission(db, session, Permission.settings) ? grantableIds(db, session, idList(form.operate_permission, 'operate_permission')) : []
+    columns.operate_permission = JSON.stringify(ids)
     const entries = positionEntries(form.position)
     checkPositions(db, tenantId, entries)
     const newId = insertStaff(db, tenantId, columns)
@@ -275,14 +292,20 @@ export function createStaffAccount(db: Database, session: Session, form: StaffFo
   })
 }
 
-/** Changes a staff account; a ban, a login stop or a new password ends its tokens. */
+/**
+ * Changes a staff account; a ban, a login stop or a new password ends its tokens. A staff
+ * account sets no other account's password: a password handed out by a colleague would let
+ * it sign in as that account.
+ */
 export function changeStaffAccount(db: Database, session: Session, form: StaffForm & { id: number }): void {
   const { tenantId } = session
   inTransaction(db, () => {
     const before = requireStaffRow(db, tenantId, form.id)
+    requireMayManage(db, session, before)
     const columns = staffColumns(db, tenantId, form, before.id)
-    if (form.operate_permission !== undefined && hasPermission(db, session, PERMISSION_SETTINGS)) {
-      columns.operate_permission = JSON.stringify(idList(form.operate_permission, 'operate_permission'))
+    if (columns.password_hash && session.userType !== 'store' && session.staffId !== before.id) throw forbidden()
+    if (form.operate_permission !== undefined && hasPermission(db, session, Permission.settings)) {
+      columns.operate_permission = JSON.stringify(grantableIds(db, session, idList(form.operate_permission, 'operate_permission')))
     }
     const entries = positionEntries(form.position)
     checkPositions(db, tenantId, entries)
@@ -293,17 +316,21 @@ export function changeStaffAccount(db: Database, session: Session, form: StaffFo
 }
 
 /** Bans a staff account (kept, marked banned) and ends its tokens. */
-export function deleteStaffAccount(db: Database, tenantId: number, staffId: number): void {
+export function deleteStaffAccount(db: Database, session: Session, staffId: number): void {
   inTransaction(db, () => {
-    const row = requireStaffRow(db, tenantId, staffId)
+    const row = requireStaffRow(db, session.tenantId, staffId)
+    requireMayManage(db, session, row)
     statement(db, 'UPDATE staff SET status = 1 WHERE id = ?').run(row.id)
     revokeTokensOfStaff(db, row.id)
   })
 }
 
 /** Replaces a staff account's permission ids. */
-export function setStaffPermissions(db: Database, tenantId: number, staffId: number, permissions: unknown): void {
+export function setStaffPermissions(db: Database, session: Session, staffId: number, permissions: unknown): void {
   const ids = idList(permissions, 'operate_permission')
-  const row = requireStaffRow(db, tenantId, staffId)
-  statement(db, 'UPDATE staff SET operate_permission = ? WHERE id = ?').run(JSON.stringify(ids), row.id)
+  inTransaction(db, () => {
+    const row = requireStaffRow(db, session.tenantId, staffId)
+    requireMayManage(db, session, row)
+    statement(db, 'UPDATE staff SET operate_permission = ? WHERE id = ?').run(JSON.stringify(grantableIds(db, session, ids)), row.id)
+  })
 }

@@ -1,7 +1,6 @@
 // Group "member": members, member levels, bought count cards, repayments, refunds and member figures.
 import type { FastifyInstance } from 'fastify'
 import { body, dateTime, flag, id, idParams, jsonText, money, numeric, ok, text, type RouteContext } from '../http.ts'
-import { requirePermission } from '../domain/auth.ts'
 import { chainMemberJson, chainMembersReply, deleteMember, editMember, registerMember, type MemberForm } from '../domain/members.ts'
 import { setMemberLevels } from '../domain/memberLevels.ts'
 import { boughtCardsOfMember } from '../domain/boughtCards.ts'
@@ -10,9 +9,6 @@ import { refundMember, type RefundForm } from '../domain/refunds.ts'
 import { memberTotals } from '../domain/memberTotals.ts'
 import { timeRange } from '../domain/amounts.ts'
 
-const PERMISSION_REGISTER = 1
-const PERMISSION_EDIT = 2
-const PERMISSION_SETTINGS = 10005
 
 type IdParams = { id: number }
 
@@ -56,7 +52,6 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
   )
 
   app.post<{ Body: MemberForm }>('/api/member', { schema: { body: body(memberForm, ['alias']) } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_REGISTER)
     return ok({ member_id: registerMember(db, request.session, request.body) })
   })
 
@@ -64,7 +59,6 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
     '/api/member',
     { schema: { body: body(memberForm, ['id', 'alias']) } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_EDIT)
       editMember(db, request.session, request.body)
       return ok()
     },
@@ -81,7 +75,6 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
     '/api/tenant/member_rule',
     { schema: { body: body({ member_rule: jsonText }) } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       setMemberLevels(db, request.session.tenantId, request.body.member_rule ?? '')
       return ok()
     },

@@ -10,7 +10,7 @@ const ADS: Record<string, { images: string }> = {
 export default async function otherRoutes(app: FastifyInstance, _ctx: RouteContext): Promise<void> {
   app.get<{ Querystring: { kind?: string } }>(
     '/api/ads',
-    { config: { public: true }, schema: { querystring: body({ kind: text(32) }) } },
+    { schema: { querystring: body({ kind: text(32) }) } },
     async (request) => {
       const ad = ADS[request.query.kind ?? '']
       return ok(ad ? { before: ad } : {})

@@ -1,7 +1,6 @@
 // Group "product": categories, services, goods, count cards, append-bonus items and points goods.
 import type { FastifyInstance } from 'fastify'
 import { body, id, idParams, numeric, ok, text, type RouteContext } from '../http.ts'
-import { requirePermission } from '../domain/auth.ts'
 import {
   auxiliariesByCategory,
   categoryMap,
@@ -20,7 +19,6 @@ import {
 } from '../domain/catalogue.ts'
 import { changePointsGood, createPointsGood, deletePointsGood, listPointsGoods, type PointsGoodForm } from '../domain/pointsGoods.ts'
 
-const PERMISSION_SETTINGS = 10005
 const CATEGORY_SOURCES = ['tenant_project', 'tenant_commodity', 'tenant_meter', 'tenant_project_auxiliary'] as const
 
 type IdParams = { id: number }
@@ -40,14 +38,12 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
       },
     },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       renameCategory(db, request.session.tenantId, request.params.id, request.body.alias ?? '')
       return ok()
     },
   )
 
   app.delete<{ Params: IdParams }>('/api/category/:id', { schema: { params: idParams } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_SETTINGS)
     deleteCategory(db, request.session.tenantId, request.params.id)
     return ok()
   })
@@ -58,20 +54,17 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
     const schema = formSchema(kind)
     app.get(path, async (request) => ok(itemsByCategory(db, request.session.tenantId, kind)))
     app.post<{ Body: Record<string, unknown> }>(path, { schema: { body: schema } }, async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       return ok({ id: createItem(db, request.session, kind, request.body) })
     })
     app.put<{ Params: IdParams; Body: Record<string, unknown> }>(
       `${path}/:id`,
       { schema: { params: idParams, body: schema } },
       async (request) => {
-        requirePermission(db, request.session, PERMISSION_SETTINGS)
         changeItem(db, request.session, kind, request.params.id, request.body)
         return ok()
       },
     )
     app.delete<{ Params: IdParams }>(`${path}/:id`, { schema: { params: idParams } }, async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       deleteItem(db, request.session, kind, request.params.id)
       return ok()
     })
@@ -96,7 +89,6 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
   app.get('/api/integral', async (request) => ok(listPointsGoods(db, request.session.tenantId)))
 
   app.post<{ Body: PointsGoodForm }>('/api/integral', { schema: { body: pointsGoodForm } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_SETTINGS)
     return ok({ id: createPointsGood(db, request.session.tenantId, request.body) })
   })
 
@@ -104,14 +96,12 @@ export default async function productRoutes(app: FastifyInstance, { db }: RouteC
     '/api/integral/:id',
     { schema: { params: idParams, body: pointsGoodForm } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       changePointsGood(db, request.session.tenantId, request.params.id, request.body)
       return ok()
     },
   )
 
   app.delete<{ Params: IdParams }>('/api/integral/:id', { schema: { params: idParams } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_SETTINGS)
     deletePointsGood(db, request.session.tenantId, request.params.id)
     return ok()
   })

@@ -1,7 +1,6 @@
 // Route group "reservation": bookings, online-mall goods, mall orders and settlements.
 import type { FastifyInstance } from 'fastify'
 import { dateTime, idParams, ok, text, type RouteContext } from '../http.ts'
-import { requireShopAccount } from '../domain/auth.ts'
 import { timeRange } from '../domain/amounts.ts'
 import {
   changeStoreGood,
@@ -144,7 +143,6 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
   )
 
   app.post<{ Params: IdParams }>('/api/store/order/withdraw/code/:id', { schema: { params: idParams } }, async (request) => {
-    requireShopAccount(request.session)
     const code = issueSettlementCode(db, request.session.tenantId, request.params.id)
     // there is no message channel behind the stand-in: the tests read the code from the reply
     return config.testControl ? ok({ code }) : ok()
@@ -154,7 +152,6 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
     '/api/store/order/withdraw/verify/:id',
     { schema: { params: idParams, body: { type: 'object', properties: { code: { type: ['string', 'number'] } } } } },
     async (request) => {
-      requireShopAccount(request.session)
       confirmSettlement(db, request.session.tenantId, request.params.id, request.body?.code)
       return ok()
     },

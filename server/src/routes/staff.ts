@@ -1,7 +1,6 @@
 // Group "staff": staff sign-in and accounts, permissions, positions, departments, commission rules, staff figures.
 import type { FastifyInstance } from 'fastify'
 import { body, dateTime, flag, id, idParams, integer, jsonText, ok, text, type RouteContext } from '../http.ts'
-import { requirePermission } from '../domain/auth.ts'
 import { badInput } from '../domain/errors.ts'
 import {
   changeStaffAccount,
@@ -18,9 +17,6 @@ import { chainShopIds, requireChainShop } from '../domain/shops.ts'
 import { timeRange } from '../domain/amounts.ts'
 import { staffBonusAcross, staffBonusList, staffBonusStats } from '../domain/staffFigures.ts'
 
-const PERMISSION_SETTINGS = 10005
-const PERMISSION_STAFF = 10006
-const PERMISSION_POSITIONS = 10007
 
 type IdParams = { id: number }
 
@@ -56,7 +52,6 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
   app.get<{ Querystring: { account: string; password: string; tenant_id: number; master_id?: number } }>(
     '/api/staff/login',
     {
-      config: { public: true },
       schema: {
         querystring: body(
           { account: text(64), password: text(128), os: text(32), type: text(16), tenant_id: id, master_id: { type: 'integer', minimum: 0 } },
@@ -79,19 +74,16 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
   )
 
   app.post<{ Body: StaffForm }>('/api/staff', { schema: { body: body(staffForm, ['serial_num']) } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_STAFF)
     return ok({ id: createStaffAccount(db, request.session, request.body) })
   })
 
   app.put<{ Body: StaffForm & { id: number } }>('/api/staff', { schema: { body: body(staffForm, ['id', 'serial_num']) } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_STAFF)
     changeStaffAccount(db, request.session, request.body)
     return ok()
   })
 
   app.delete<{ Params: IdParams }>('/api/staff/:id', { schema: { params: idParams } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_STAFF)
-    deleteStaffAccount(db, request.session.tenantId, request.params.id)
+    deleteStaffAccount(db, request.session, request.params.id)
     return ok()
   })
 
@@ -99,9 +91,8 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     '/api/staff/operate_permission/:id',
     { schema: { params: idParams, body: body({ id, operate_permission: listOrText }) } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       if (request.body.id !== undefined && request.body.id !== request.params.id) throw badInput('参数错误：员工编号不一致')
-      setStaffPermissions(db, request.session.tenantId, request.params.id, request.body.operate_permission)
+      setStaffPermissions(db, request.session, request.params.id, request.body.operate_permission)
       return ok()
     },
   )
@@ -113,7 +104,6 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
   const positionForm = body({ type: { type: 'integer', enum: [1, 2] }, id, alias: text(32), pid: { type: 'integer', minimum: 0 } })
 
   app.post<{ Body: { alias?: string; pid?: number } }>('/api/position', { schema: { body: positionForm } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_POSITIONS)
     return ok({ id: createPosition(db, request.session.tenantId, request.body) })
   })
 
@@ -121,14 +111,12 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     '/api/position',
     { schema: { body: { ...positionForm, required: ['id'] } } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_POSITIONS)
       renamePosition(db, request.session.tenantId, request.body.id, request.body.alias)
       return ok()
     },
   )
 
   app.delete<{ Params: IdParams }>('/api/position/:id', { schema: { params: idParams } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_POSITIONS)
     deletePosition(db, request.session.tenantId, request.params.id)
     return ok()
   })
@@ -150,7 +138,6 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     '/api/royalty',
     { schema: { body: body(ruleForm, ['position_id', 'source']) } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       return ok({ id: createRoyaltyRule(db, request.session.tenantId, request.body) })
     },
   )
@@ -159,14 +146,12 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     '/api/royalty/:id',
     { schema: { params: idParams, body: body(ruleForm) } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_SETTINGS)
       changeRoyaltyRule(db, request.session.tenantId, request.params.id, request.body)
       return ok()
     },
   )
 
   app.delete<{ Params: IdParams }>('/api/royalty/:id', { schema: { params: idParams } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_SETTINGS)
     deleteRoyaltyRule(db, request.session.tenantId, request.params.id)
     return ok()
   })

@@ -1,7 +1,6 @@
 // Group "user": the shop account, its chain, cash flow, bank card and mass messages.
 import type { FastifyInstance } from 'fastify'
 import { body, dateTime, flag, idParams, money, ok, text, type RouteContext } from '../http.ts'
-import { requirePermission, requireShopAccount } from '../domain/auth.ts'
 import { badInput } from '../domain/errors.ts'
 import {
   changeShopPassword,
@@ -19,7 +18,6 @@ import { changeCashFlow, createCashFlow, deleteCashFlow, listCashFlows, type Cas
 import { listMassMessages, sendMassMessage, type MessageKind } from '../domain/massMessages.ts'
 import { timeRange } from '../domain/amounts.ts'
 
-const PERMISSION_CASH_FLOW = 10004
 
 type IdParams = { id: number }
 
@@ -29,7 +27,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   app.get<{ Querystring: { account: string; password: string } }>(
     '/api/tenant/login',
     {
-      config: { public: true },
       schema: {
         querystring: body({ account: text(64), password: text(128), os: text(32), type: text(16) }, ['account', 'password']),
       },
@@ -40,7 +37,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   app.post<{ Body: Registration }>(
     '/api/tenant/register',
     {
-      config: { public: true },
       schema: {
         body: body(
           {
@@ -64,7 +60,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   app.post<{ Body: { account?: string } }>(
     '/api/tenant/send_find_pwd_wechat_code',
     {
-      config: { public: true },
       schema: { body: body({ account: text(64), code: text(16), password: text(128), passwordAgain: text(128) }) },
     },
     async (request) => {
@@ -80,7 +75,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   app.post<{ Body: { account: string; code: string; password: string; passwordAgain?: string } }>(
     '/api/tenant/find_pwd_wechat_code',
     {
-      config: { public: true },
       schema: {
         body: body({ account: text(64), code: text(16), password: text(128), passwordAgain: text(128) }, [
           'account',
@@ -112,7 +106,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
     wifi_ssids: text(255),
   }
   app.put<{ Body: ShopDetails }>('/api/tenant/info', { schema: { body: body(shopDetails, ['store_name']) } }, async (request) => {
-    requireShopAccount(request.session)
     updateShopDetails(db, request.session.tenantId, request.body)
     return ok()
   })
@@ -125,7 +118,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
       },
     },
     async (request) => {
-      requireShopAccount(request.session)
       const form = request.body
       checkNewPassword(form.password, form.passwordAgain)
       changeShopPassword(db, request.session, form.old_password, form.password)
@@ -134,7 +126,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   )
 
   app.post('/api/tenant/cancellation', async (request) => {
-    requireShopAccount(request.session)
     closeShop(db, request.session)
     return ok()
   })
@@ -167,7 +158,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
       },
     },
     async (request) => {
-      requireShopAccount(request.session)
       saveBankCard(db, request.session.tenantId, request.body)
       return ok()
     },
@@ -184,7 +174,6 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   )
 
   app.post<{ Body: CashFlowForm }>('/api/disburse', { schema: { body: cashFlowBody } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_CASH_FLOW)
     return ok({ id: createCashFlow(db, request.session.tenantId, request.body) })
   })
 
@@ -192,14 +181,12 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
     '/api/disburse/:id',
     { schema: { params: idParams, body: cashFlowBody } },
     async (request) => {
-      requirePermission(db, request.session, PERMISSION_CASH_FLOW)
       changeCashFlow(db, request.session.tenantId, request.params.id, request.body)
       return ok()
     },
   )
 
   app.delete<{ Params: IdParams }>('/api/disburse/:id', { schema: { params: idParams } }, async (request) => {
-    requirePermission(db, request.session, PERMISSION_CASH_FLOW)
     deleteCashFlow(db, request.session.tenantId, request.params.id)
     return ok()
   })

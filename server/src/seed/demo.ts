@@ -3,7 +3,7 @@
 // member edits, order corrections, a revoked and a back-dated order), cash flow,
 // bookings and the online mall.
 import type { Database } from '../db.ts'
-import { inTransaction, statement } from '../db.ts'
+import { inTransaction, insertRow, statement } from '../db.ts'
 import type { StandinConfig } from '../config.ts'
 import type { Session } from '../domain/session.ts'
 import { timeText } from '../domain/amounts.ts'
@@ -16,7 +16,7 @@ import { refundMember } from '../domain/refunds.ts'
 import { logMemberEdit, memberLogView, updateMember } from '../domain/members.ts'
 import { MEMBER_NAMES } from './names.ts'
 import { seededRandom, type Random } from './random.ts'
-import { insertRow, LEVELS, seedShops, type DemoShop } from './shop.ts'
+import { LEVELS, seedShops, type DemoShop } from './shop.ts'
 import { combinedSale, countCardSale, countCardUse, quickSale, recharge, saleOnDebt, type Customer } from './sales.ts'
 
 const DAY = 86_400_000

@@ -1,6 +1,6 @@
 // The demo chain: a head shop and a branch, member levels, staff, catalogue and commission rules.
 import type { Database } from '../db.ts'
-import { statement } from '../db.ts'
+import { insertRow, statement } from '../db.ts'
 import type { StandinConfig } from '../config.ts'
 import { hashPassword } from '../domain/auth.ts'
 import { createShop } from '../domain/shops.ts'
@@ -69,13 +69,6 @@ export interface DemoShop {
   pointsGoods: { id: number; alias: string; integral: number }[]
 }
 
-function insert(db: Database, table: string, row: Record<string, unknown>): number {
-  const columns = Object.keys(row)
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-  return Number(statement(db, sql).run(...columns.map((c) => row[c] as never)).lastInsertRowid)
-}
-
-export { insert as insertRow }
 
 function ratio(value: number) {
   return { type: 1, value }
@@ -143,17 +136,17 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
   for (const id of [headId, branchId]) setDetails.run(...(Object.values(shopDetails) as never[]), id)
 
   // departments and positions
-  const beautyDept = insert(db, 'departments', { tenant_id: headId, alias: '美容部' })
-  const hairDept = insert(db, 'departments', { tenant_id: headId, alias: '美发部' })
-  const frontDept = insert(db, 'departments', { tenant_id: headId, alias: '前台' })
-  const position = (alias: string, pid = 0) => insert(db, 'positions', { tenant_id: headId, alias, pid })
+  const beautyDept = insertRow(db, 'departments', { tenant_id: headId, alias: '美容部' })
+  const hairDept = insertRow(db, 'departments', { tenant_id: headId, alias: '美发部' })
+  const frontDept = insertRow(db, 'departments', { tenant_id: headId, alias: '前台' })
+  const position = (alias: string, pid = 0) => insertRow(db, 'positions', { tenant_id: headId, alias, pid })
   const beautician = position('美容师')
   const seniorBeautician = position('高级美容师', beautician)
   const juniorBeautician = position('初级美容师', beautician)
   const stylist = position('发型师')
   const chiefStylist = position('首席发型师', stylist)
   const reception = position('前台顾问')
-  insert(db, 'positions', { tenant_id: branchId, alias: '美容师', pid: 0 })
+  insertRow(db, 'positions', { tenant_id: branchId, alias: '美容师', pid: 0 })
 
   // staff: one account with every permission, one with few (no 10008), others without sign-in
   const staffRows = [
@@ -165,7 +158,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
     { serial: 'A006', name: '周雨桐', gender: 0, dept: frontDept, main: reception, sub: 0, password: '', permissions: [] },
   ]
   const staff = staffRows.map((s) => {
-    const id = insert(db, 'staff', {
+    const id = insertRow(db, 'staff', {
       tenant_id: headId,
       serial_num: s.serial,
       staff_name: s.name,
@@ -178,14 +171,14 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
       operate_permission: JSON.stringify(s.permissions),
       create_time: now,
     })
-    insert(db, 'staff_positions', { staff_id: id, department_id: s.main, position_id: s.sub })
+    insertRow(db, 'staff_positions', { staff_id: id, department_id: s.main, position_id: s.sub })
     return { id, department: s.main, position: s.sub }
   })
   // a former staff member, banned: still named on old orders
-  insert(db, 'staff', { tenant_id: headId, serial_num: 'A099', staff_name: '刘佳', gender: 0, login_status: 1, status: 1, create_time: now })
+  insertRow(db, 'staff', { tenant_id: headId, serial_num: 'A099', staff_name: '刘佳', gender: 0, login_status: 1, status: 1, create_time: now })
 
   // catalogue
-  const category = (source: string, alias: string) => insert(db, 'categories', { tenant_id: headId, source, alias })
+  const category = (source: string, alias: string) => insertRow(db, 'categories', { tenant_id: headId, source, alias })
   const faceCat = category('tenant_project', '面部护理')
   const bodyCat = category('tenant_project', '身体护理')
   const hairCat = category('tenant_project', '美发')
@@ -207,7 +200,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
     [hairCat, '染发', 328, 70],
   ]
   const services = serviceRows.map(([cat, alias, price, cost], i) => ({
-    id: insert(db, 'services', {
+    id: insertRow(db, 'services', {
       tenant_id: headId,
       category_id: cat,
       alias,
@@ -234,7 +227,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
     [washCat, '发膜', 79, 25, '罐'],
   ]
   const goods = goodRows.map(([cat, alias, price, cost, unit], i) => ({
-    id: insert(db, 'commodities', {
+    id: insertRow(db, 'commodities', {
       tenant_id: headId,
       category_id: cat,
       alias,
@@ -259,7 +252,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
     ['洗剪吹不限次年卡', 1200, 0, 365, 40],
   ]
   const cards = cardRows.map(([alias, price, uses, days, perUse]) => ({
-    id: insert(db, 'meters', {
+    id: insertRow(db, 'meters', {
       tenant_id: headId,
       category_id: cardCat,
       alias,
@@ -294,7 +287,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
   }))
   const packagePrice = 1880
   const packageCard = {
-    id: insert(db, 'meters', {
+    id: insertRow(db, 'meters', {
       tenant_id: headId,
       category_id: cardCat,
       alias: '焕颜舒压套餐',
@@ -314,20 +307,20 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
     price: packagePrice,
     items: packageItems.map((item) => ({ id: item.id, alias: item.alias, uses: item.uses, perUse: item.perUse })),
   }
-  insert(db, 'meter_wastages', { tenant_id: headId, meter_id: cards[0].id, meter_wastage_id: goods[2].id, employ_num: 1 })
+  insertRow(db, 'meter_wastages', { tenant_id: headId, meter_id: cards[0].id, meter_wastage_id: goods[2].id, employ_num: 1 })
 
-  const auxiliaries = ['加急服务', '上门服务'].map((alias) => ({ id: insert(db, 'auxiliaries', { tenant_id: headId, category_id: auxCat, alias, create_time: now }) }))
+  const auxiliaries = ['加急服务', '上门服务'].map((alias) => ({ id: insertRow(db, 'auxiliaries', { tenant_id: headId, category_id: auxCat, alias, create_time: now }) }))
   const pointsGoods = (
     [
       ['定制化妆包', 500],
       ['旅行装面膜', 200],
       ['精油体验装', 300],
     ] as const
-  ).map(([alias, integral]) => ({ id: insert(db, 'integral_goods', { tenant_id: headId, alias, integral, create_time: now }), alias, integral }))
+  ).map(([alias, integral]) => ({ id: insertRow(db, 'integral_goods', { tenant_id: headId, alias, integral, create_time: now }), alias, integral }))
 
   // commission rules for every kind of sale
   const rule = (source: string, positionId: number, body: unknown) =>
-    insert(db, 'royalty_rules', { tenant_id: headId, source, position_id: positionId, rule: JSON.stringify(body), create_time: now, update_time: now })
+    insertRow(db, 'royalty_rules', { tenant_id: headId, source, position_id: positionId, rule: JSON.stringify(body), create_time: now, update_time: now })
   rule('tenant_speedy', beautician, { all: ruleItem(8), normal: ruleItem(6) })
   rule('tenant_speedy', seniorBeautician, { all: ruleItem(10), [LEVELS.diamond]: ruleItem(12) })
   rule('tenant_speedy', stylist, { all: ruleItem(7, 2) })

@@ -85,7 +85,7 @@ describe('home tab', () => {
   ])('shows today’s figures to %s: %s', async (_title, staff, held, shown) => {
     permission.staff = staff
     permission.held = held
-    const { wrapper } = mountHome({ userType: staff ? 'staff' : 'store' })
+    const { wrapper, harness } = mountHome({ userType: staff ? 'staff' : 'store' })
     expect(wrapper.text()).toContain('悦美生活馆')
     expect(wrapper.text().includes('今日订单总数')).toBe(shown)
     // the takings by payment kind are figures as well; their card comes in the next task
@@ -93,6 +93,7 @@ describe('home tab', () => {
     await settle()
     expect(wrapper.text().includes('支付方式收入统计')).toBe(shown)
     expect(api.business.getPaymentStats).toHaveBeenCalledTimes(shown ? 1 : 0)
+    expect(harness.dispatched.some(([type]) => type === 'user/getReportStats')).toBe(shown)
     if (shown) {
       expect(wrapper.text()).toContain('12笔')
       expect(wrapper.text()).toContain('3400.00元')
