@@ -146,6 +146,10 @@ export const RIGHTS: Record<string, Rule> = {
   'POST /api/store/order/withdraw/code/:id': SHOP_ONLY,
   'PUT /api/store/order/withdraw/verify/:id': SHOP_ONLY,
 
+  // ---- logs ----
+  // every staff member's operations: the shop account's view
+  'GET /api/operation_log': SHOP_ONLY,
+
   // ---- other ----
   'GET /api/ads': PUBLIC,
   'POST /api/upload': SIGNED_IN,

@@ -101,10 +101,17 @@ export async function memberOf(standin: Standin, shop: ShopFixture, memberId: nu
   return reply.data[0]
 }
 
-/** A digest of every table's rows, to show that a refused call changed nothing. */
+/**
+ * A digest of every table's rows, to show that a refused call changed nothing. The operation
+ * log is left out: it keeps every attempt, refused ones included.
+ */
 export function checksum(db: Database, tables?: string[]): string {
   const names =
-    tables ?? (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[])
+    tables ??
+    (db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'operation_logs' ORDER BY name")
+      .pluck()
+      .all() as string[])
   const hash = createHash('sha256')
   for (const name of names) hash.update(name).update(JSON.stringify(db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()))
   return hash.digest('hex')

@@ -1,9 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount as mountWidget, type VueWrapper } from '@vue/test-utils'
 import DateSelect from './DateSelect.vue'
 import DatePicker from './DatePicker.vue'
 
 const NOW = new Date(2023, 2, 1, 9, 30)
+
+// An open calendar keeps measuring itself on animation frames; unmount each test's widgets once
+// the frames already asked for have run, so none works on after its test (nor on a removed node).
+const mounted: VueWrapper[] = []
+const mount: typeof mountWidget = ((component: Parameters<typeof mountWidget>[0], options?: Parameters<typeof mountWidget>[1]) => {
+  const wrapper = mountWidget(component, options)
+  mounted.push(wrapper)
+  return wrapper
+}) as typeof mountWidget
+afterEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+})
 
 function segment(wrapper: ReturnType<typeof mount>, name: string) {
   const found = wrapper.findAll('button').find((b) => b.text() === name)
