@@ -139,8 +139,15 @@ export async function waitForStillScreen(page: Page): Promise<void> {
   )
 }
 
-/** No accessibility violation of impact "serious" or "critical" on what the page shows now. */
+/**
+ * No accessibility violation of impact "serious" or "critical" on what the page shows now.
+ * A toast is let go first: it starts fading on its own timer, and a check that begins while
+ * it is still would measure its text half-transparent.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((toast) => getComputedStyle(toast).display === 'none'), undefined, {
+    timeout: 10_000,
+  })
   await waitForStillScreen(page)
   const results = await new AxeBuilder({ page }).analyze()
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
