@@ -5,7 +5,6 @@ import { insertRow, statement } from '../db.ts'
 import { timeText } from './amounts.ts'
 import type { Session } from './session.ts'
 import type { Range } from './summary.ts'
-import { requireShopAccount } from './auth.ts'
 
 /** Field names whose values are secrets, at any depth of a body. */
 const SECRET_FIELD = /pass(word|wd)?|pwd|secret|token|(^|_)code$/i
@@ -73,12 +72,11 @@ export function recordOperation(db: Database, session: Session, operation: Opera
   })
 }
 
-/** The shop's operations of a period, newest first; for the shop account, since it shows every staff member's. */
-export function listOperations(db: Database, session: Session, range: Range) {
-  requireShopAccount(session)
+/** The shop's operations of a period, newest first (the rights table keeps it to the shop account: it shows every staff member's). */
+export function listOperations(db: Database, tenantId: number, range: Range) {
   return statement(
     db,
     `SELECT id, create_time, business_role, business_id, method, url, request, response FROM operation_logs
       WHERE tenant_id = ? AND create_time BETWEEN ? AND ? ORDER BY create_time DESC, id DESC LIMIT ${LIST_LIMIT}`,
-  ).all(session.tenantId, range.start, range.end)
+  ).all(tenantId, range.start, range.end)
 }

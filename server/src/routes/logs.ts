@@ -8,6 +8,6 @@ export default async function logRoutes(app: FastifyInstance, { db }: RouteConte
   app.get<{ Querystring: { start_time: string; end_time: string } }>(
     '/api/operation_log',
     { schema: { querystring: body({ start_time: dateTime, end_time: dateTime }, ['start_time', 'end_time']) } },
-    async (request) => ok(listOperations(db, request.session, timeRange(request.query.start_time, request.query.end_time))),
+    async (request) => ok(listOperations(db, request.session.tenantId, timeRange(request.query.start_time, request.query.end_time))),
   )
 }
