@@ -58,3 +58,30 @@ test('a reload starts at the entry page and resumes the session; back from there
   await page.goBack()
   await expect.poll(() => page.url()).not.toBe(appUrl)
 })
+
+test('while a page slides in, nothing of the page below is drawn over it', async ({ page }) => {
+  // the page stack ends the slide by a timer: the clock stands still while the slide is looked at
+  await page.clock.install()
+  await signIn(page)
+  await closeAdsIfShown(page)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.clock.pauseAt(Date.now() + 60_000)
+  await page.getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '系统设置' }).click()
+  await expect(page.locator('.app-page--enter')).toHaveCount(1)
+  // halfway through the slide the new page covers the right half of the screen, the tab bar's row included
+  const covering = await page.evaluate(() => {
+    const slide = document.getAnimations().find((animation) => (animation as CSSAnimation).animationName === 'app-page-in')
+    if (!slide) return 'no slide'
+    slide.pause()
+    slide.currentTime = 100
+    const points = [0.6, 0.75, 0.9].flatMap((x) => [0.1, 0.5, 0.97].map((y) => [x * innerWidth, y * innerHeight]))
+    return points.map(([x, y]) => {
+      const found = document.elementFromPoint(x, y)
+      return found?.closest('.app-page')?.getAttribute('data-page') ?? `${found?.className ?? 'nothing'} at ${x},${y}`
+    })
+  })
+  expect(covering).toEqual(Array(9).fill('pages/system/index'))
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()))
+  await page.clock.resume()
+  await expect(page.getByRole('heading', { name: '系统设置' })).toBeVisible()
+})

@@ -27,7 +27,7 @@ const FormPage = defineComponent({
       ])
   },
 })
-const Plain = defineComponent({ render: () => h('p', 'home') })
+const Plain = { render: () => h('p', 'home') }
 
 let wrapper: VueWrapper | null = null
 let stack: PageStack | null = null

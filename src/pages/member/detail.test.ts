@@ -84,6 +84,8 @@ describe('member details', () => {
     expect(wrapper.text()).not.toContain('8888')
     expect(wrapper.text()).toContain('永久')
     expect(wrapper.text()).toContain('生日：暂未填写')
+    // no level: a dash, not a blank
+    expect(wrapper.text()).toContain('等级—')
     expect(button('充值').text()).toContain('(欠款: 12.5)')
     await button('快速消费').trigger('click')
     expect(navigation.checkPermissionFn).toHaveBeenCalledWith('../buy/consume?id=7', 4)

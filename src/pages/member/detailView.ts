@@ -12,6 +12,9 @@ export function detailPageType(queryType: unknown): DetailPageType {
 /** The shown member: the cached record with its level name and validity text. */
 export type ShownMember = Partial<MemberRecord> & { levelName: string; usefulStr: string }
 
+/** Shown for a member without a level (or whose level is gone). */
+export const NO_LEVEL = '—'
+
 export function levelName(levels: readonly Partial<MemberLevel>[], hierarchy: unknown): string {
   if (hierarchy === undefined || hierarchy === null || hierarchy === '') return ''
   return levels.find((level) => String(level.id) === String(hierarchy))?.alias ?? ''

@@ -1,0 +1,162 @@
+// Measures what a phone screen shows of one page, in the page itself: the
+// title bar, elements reaching past the screen's sides, texts that should sit
+// on one line and wrap, and touch targets smaller than a finger. Only
+// measures (positions and sizes), never compares pixels.
+import type { Page } from '@playwright/test'
+
+export interface LayoutReport {
+  /** the page's title bar: its top and height, null when there is none */
+  titleBar: { top: number; height: number } | null
+  /** elements whose box reaches past the screen's left or right edge */
+  overflowing: string[]
+  /** texts that should stay on one line and take more */
+  wrapped: string[]
+  /** controls smaller than 44 x 44 px */
+  small: string[]
+}
+
+/**
+ * Texts that sit on one line at 360 px with the kit's standard sizes wherever
+ * they show; an element whose own text starts with one of them is measured.
+ */
+export const ONE_LINE_TEXTS = ['手机号：', '办卡日期：', '《隐私保护政策》', '《Pelmora软件服务协议》', '未填写(默认为订单提交时间)']
+
+/** Labels, titles and button texts of the kit, which never take two lines. */
+export const ONE_LINE_SELECTORS = [
+  '.van-field__label',
+  '.van-cell__title > span',
+  '.van-button__text',
+  '.van-nav-bar__title',
+  '.van-tab__text',
+  '.van-radio__label',
+  '.van-checkbox__label',
+  '.van-action-sheet__name',
+  '.van-tabbar-item__text',
+]
+
+/** Controls a finger taps. */
+export const CONTROL_SELECTOR = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"]'
+
+export const MIN_TOUCH_PX = 44
+
+export async function measureTopPage(page: Page): Promise<LayoutReport> {
+  return page.evaluate(
+    ({ oneLineTexts, oneLineSelectors, controlSelector, minTouch }) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('.app-page')].filter((el) => el.style.display !== 'none')
+      const root = pages[pages.length - 1]
+      const width = document.documentElement.clientWidth
+      const describe = (el: Element): string => {
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+        const name = el.getAttribute('aria-label') ?? ''
+        const cls = [...el.classList].slice(0, 2).join('.')
+        return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name || text}"`
+      }
+      const shown = (el: Element): boolean => {
+        const box = el.getBoundingClientRect()
+        if (box.width < 1 || box.height < 1) return false
+        const style = getComputedStyle(el)
+        return style.visibility !== 'hidden' && style.opacity !== '0'
+      }
+      // inside a box that clips or scrolls sideways (a tab strip, a carousel), running past the screen is meant
+      const clippedInside = (el: Element): boolean => {
+        for (let box = el.parentElement; box && box !== root; box = box.parentElement) {
+          if (getComputedStyle(box).overflowX === 'visible') continue
+          const edges = box.getBoundingClientRect()
+          if (edges.left >= -0.5 && edges.right <= width + 0.5) return true
+        }
+        return false
+      }
+      const isInline = (el: Element): boolean => getComputedStyle(el).display.startsWith('inline')
+      /** The number of lines the element's own text takes (text inside nested blocks counts for them). */
+      const lineCount = (el: Element): number => {
+        const tops: number[] = []
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!(node.textContent ?? '').trim()) continue
+          let own = true
+          for (let box = node.parentElement; box && box !== el; box = box.parentElement) {
+            if (!isInline(box)) {
+              own = false
+              break
+            }
+          }
+          if (!own) continue
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          for (const rect of range.getClientRects()) {
+            if (rect.width < 0.5 || rect.height < 0.5) continue
+            if (!tops.some((top) => Math.abs(top - rect.top) < rect.height / 2)) tops.push(rect.top)
+          }
+        }
+        return tops.length
+      }
+
+      const report = { titleBar: null as { top: number; height: number } | null, overflowing: [] as string[], wrapped: [] as string[], small: [] as string[] }
+      if (!root) return report
+      const bar = root.querySelector('.app-nav-bar')
+      if (bar && shown(bar)) {
+        const box = bar.getBoundingClientRect()
+        report.titleBar = { top: Math.round(box.top), height: Math.round(box.height) }
+      }
+
+      const all = [...root.querySelectorAll('*')].filter(shown)
+      for (const el of all) {
+        const box = el.getBoundingClientRect()
+        if (box.left >= -0.5 && box.right <= width + 0.5) continue
+        if (clippedInside(el)) continue
+        report.overflowing.push(`${describe(el)} spans ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`)
+      }
+
+      const oneLine = new Set<Element>(all.filter((el) => oneLineSelectors.some((selector) => el.matches(selector))))
+      for (const el of all) {
+        const text = (el.textContent ?? '').trim()
+        const known = oneLineTexts.find((start) => text.startsWith(start))
+        if (!known) continue
+        // the smallest element that holds the text
+        if ([...el.children].some((child) => (child.textContent ?? '').trim().startsWith(known))) continue
+        oneLine.add(el)
+      }
+      for (const el of oneLine) {
+        if (lineCount(el) > 1) report.wrapped.push(describe(el))
+      }
+      for (const group of all.filter((el) => el.matches('.van-radio-group--horizontal, .van-checkbox-group--horizontal'))) {
+        const tops = new Set([...group.children].filter(shown).map((choice) => Math.round(choice.getBoundingClientRect().top)))
+        if (tops.size > 1) report.wrapped.push(`${describe(group)} (its choices take ${tops.size} lines)`)
+      }
+
+      /** The box a tap reaches: the element's, grown by an invisible ::after laid around it. */
+      const hitBox = (el: Element): { width: number; height: number } => {
+        const box = el.getBoundingClientRect()
+        const after = getComputedStyle(el, '::after')
+        if (after.content === 'none' || after.position !== 'absolute') return box
+        const px = (value: string): number => (value.endsWith('px') ? Math.min(0, parseFloat(value)) : 0)
+        return {
+          width: box.width - px(after.left) - px(after.right),
+          height: box.height - px(after.top) - px(after.bottom),
+        }
+      }
+      for (const el of all.filter((candidate) => candidate.matches(controlSelector))) {
+        const box = hitBox(el)
+        if (box.width + 0.5 >= minTouch && box.height + 0.5 >= minTouch) continue
+        // a control inside a larger one (a switch in its row button) is reached through that one
+        const outer = el.parentElement?.closest(controlSelector)
+        if (outer && root.contains(outer)) continue
+        report.small.push(`${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)}`)
+      }
+      return report
+    },
+    { oneLineTexts: ONE_LINE_TEXTS, oneLineSelectors: ONE_LINE_SELECTORS, controlSelector: CONTROL_SELECTOR, minTouch: MIN_TOUCH_PX },
+  )
+}
+
+/** Scrolls the top page to its end; false when it has nothing to scroll. */
+export async function scrollTopPageToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.app-page')].filter((el) => el.style.display !== 'none')
+    const root = pages[pages.length - 1]
+    if (!root || root.scrollHeight <= root.clientHeight + 1) return false
+    root.scrollTop = root.scrollHeight
+    root.dispatchEvent(new Event('scroll'))
+    return true
+  })
+}

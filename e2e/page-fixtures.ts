@@ -1,0 +1,108 @@
+// How the layout test opens each built page. Every page of the registry
+// (src/router/pages.ts) is opened over the tab shell of a signed-in shop with
+// no query, unless an entry here says otherwise: a page that needs a query,
+// a record or a few steps to show what it is for gets an entry when it is
+// built. A page that opens fine without a query needs none.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { componentMap } from '../src/pages/report/reportTable.ts'
+import { callAsPage, openTab } from './helpers'
+
+export interface FixtureContext {
+  page: Page
+  request: APIRequestContext
+  /** a server call with the signed-in page's token; its `data` */
+  call<T>(path: string, query?: Record<string, string>): Promise<T>
+}
+
+export interface PageView {
+  /** names the view in failures; the query when none is given */
+  name?: string
+  /** the page's query, without "?" */
+  query?: string
+  /** steps on the opened page before it is measured (a tab, a form) */
+  prepare?: (page: Page) => Promise<void>
+  /** why the view has no title bar, when it has none by design */
+  noTitleBar?: string
+}
+
+export interface PageFixture {
+  /** the views measured; one view without a query when absent */
+  views?: (context: FixtureContext) => PageView[] | Promise<PageView[]>
+  /** the pages before sign-in are opened from a fresh start, signed out */
+  signedOut?: boolean
+}
+
+async function firstActiveMemberId(context: FixtureContext): Promise<number> {
+  const members = await context.call<{ id: number; status: number }[]>('/api/member')
+  const member = members.find((candidate) => candidate.status === 0)
+  expect(member, 'the demo shop has an active member').toBeTruthy()
+  return member!.id
+}
+
+const sampleResult = JSON.stringify({
+  type: 1,
+  alias: '张伟',
+  gross_price: '80.00',
+  balance_price: '120.00',
+  giving_price: '0.00',
+  integral: 80,
+})
+
+export const pageFixtures: Record<string, PageFixture> = {
+  'pages/initial': { signedOut: true, views: () => [{ name: 'the splash', noTitleBar: 'the splash shows the logo alone' }] },
+  'pages/login/index': {
+    signedOut: true,
+    views: () => [
+      { name: 'Login', noTitleBar: 'the sign-in page opens with the logo' },
+      {
+        name: 'Register',
+        noTitleBar: 'the sign-in page opens with the logo',
+        prepare: async (page) => {
+          await page.getByRole('button', { name: '注册', exact: true }).click()
+          await expect(page.getByRole('button', { name: '《隐私保护政策》' })).toBeVisible()
+        },
+      },
+      {
+        name: 'Forgot',
+        noTitleBar: 'the sign-in page opens with the logo',
+        prepare: async (page) => {
+          await page.getByText('忘记密码', { exact: true }).click()
+          await expect(page.getByRole('button', { name: '确认', exact: true })).toBeVisible()
+        },
+      },
+    ],
+  },
+  'pages/tab/index': {
+    views: () => [
+      { name: '首页', noTitleBar: 'the home tab opens with the shop name and its figures' },
+      { name: '买单收银', prepare: (page) => openTab(page, '买单收银') },
+      { name: '我的商铺', prepare: (page) => openTab(page, '我的商铺') },
+    ],
+  },
+  'pages/member/detail': {
+    views: async (context) => {
+      const id = await firstActiveMemberId(context)
+      return [
+        { name: 'details', query: `id=${id}` },
+        { name: 'details from the cashier tab', query: `id=${id}&type=buy` },
+      ]
+    },
+  },
+  'pages/buy/consume': {
+    views: async (context) => [{ name: 'walk-in' }, { name: 'a member', query: `id=${await firstActiveMemberId(context)}` }],
+  },
+  'pages/buy/result': { views: () => [{ query: `type=1&result=${encodeURIComponent(sampleResult)}` }] },
+  'pages/user/about/agreement': { views: () => [{ query: 'type=service' }, { query: 'type=privacy' }] },
+  'pages/report/main': {
+    views: () => componentMap.map(([title]) => ({ name: title, query: `title=${encodeURIComponent(title)}` })),
+  },
+}
+
+export async function viewsOf(path: string, context: FixtureContext): Promise<PageView[]> {
+  const fixture = pageFixtures[path]
+  return fixture?.views ? fixture.views(context) : [{}]
+}
+
+export function fixtureContext(page: Page, request: APIRequestContext): FixtureContext {
+  return { page, request, call: (path, query) => callAsPage(page, request, path, query) }
+}
