@@ -13,6 +13,10 @@ export interface LayoutReport {
   wrapped: string[]
   /** controls smaller than 44 x 44 px */
   small: string[]
+  /** forms whose labels or inputs do not start at one edge */
+  misaligned: string[]
+  /** 删除 buttons closer than 16 px to another control */
+  crowded: string[]
 }
 
 /**
@@ -38,10 +42,12 @@ export const ONE_LINE_SELECTORS = [
 export const CONTROL_SELECTOR = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"]'
 
 export const MIN_TOUCH_PX = 44
+/** The least room between a destructive button and any other control. */
+export const DESTRUCTIVE_GAP_PX = 16
 
 export async function measureTopPage(page: Page): Promise<LayoutReport> {
   return page.evaluate(
-    ({ oneLineTexts, oneLineSelectors, controlSelector, minTouch }) => {
+    ({ oneLineTexts, oneLineSelectors, controlSelector, minTouch, destructiveGap }) => {
       const pages = [...document.querySelectorAll<HTMLElement>('.app-page')].filter((el) => el.style.display !== 'none')
       const root = pages[pages.length - 1]
       const width = document.documentElement.clientWidth
@@ -91,7 +97,14 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
         return tops.length
       }
 
-      const report = { titleBar: null as { top: number; height: number } | null, overflowing: [] as string[], wrapped: [] as string[], small: [] as string[] }
+      const report = {
+        titleBar: null as { top: number; height: number } | null,
+        overflowing: [] as string[],
+        wrapped: [] as string[],
+        small: [] as string[],
+        misaligned: [] as string[],
+        crowded: [] as string[],
+      }
       if (!root) return report
       const bar = root.querySelector('.app-nav-bar')
       if (bar && shown(bar)) {
@@ -143,9 +156,41 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
         if (outer && root.contains(outer)) continue
         report.small.push(`${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)}`)
       }
+
+      // the fields of one form: labels beside their inputs start at one edge, and so do the inputs
+      const forms = new Map<Element, Element[]>()
+      for (const field of all.filter((el) => el.matches('.van-field'))) {
+        if (field.querySelector(':scope > .van-field__label--top')) continue
+        const form = field.closest('.van-cell-group, form')
+        if (!form) continue
+        forms.set(form, [...(forms.get(form) ?? []), field])
+      }
+      for (const [form, fields] of forms) {
+        const edges = (selector: string) =>
+          new Set(fields.map((field) => field.querySelector(`:scope > ${selector}`)).filter((el): el is Element => !!el).map((el) => Math.round(el.getBoundingClientRect().left)))
+        if (edges('.van-field__label').size > 1 || edges('.van-field__value').size > 1)
+          report.misaligned.push(`${describe(form)}: labels start at ${[...edges('.van-field__label')].join('/')}, inputs at ${[...edges('.van-field__value')].join('/')}`)
+      }
+
+      const controls = all.filter((el) => el.matches(controlSelector))
+      for (const danger of controls.filter((el) => (el.textContent ?? '').trim() === '删除')) {
+        const a = danger.getBoundingClientRect()
+        for (const other of controls) {
+          if (other === danger || danger.contains(other) || other.contains(danger)) continue
+          const b = other.getBoundingClientRect()
+          const gap = Math.max(b.left - a.right, a.left - b.right, b.top - a.bottom, a.top - b.bottom)
+          if (gap < destructiveGap) report.crowded.push(`${describe(danger)} is ${Math.round(gap)} px from ${describe(other)}`)
+        }
+      }
       return report
     },
-    { oneLineTexts: ONE_LINE_TEXTS, oneLineSelectors: ONE_LINE_SELECTORS, controlSelector: CONTROL_SELECTOR, minTouch: MIN_TOUCH_PX },
+    {
+      oneLineTexts: ONE_LINE_TEXTS,
+      oneLineSelectors: ONE_LINE_SELECTORS,
+      controlSelector: CONTROL_SELECTOR,
+      minTouch: MIN_TOUCH_PX,
+      destructiveGap: DESTRUCTIVE_GAP_PX,
+    },
   )
 }
 

@@ -1,7 +1,8 @@
 // Every built page at 360 and 390 px wide, measured as the phone shows it: a
 // title bar at the top that stays there while the page scrolls, nothing
-// reaching past the screen's sides, labels and buttons on one line, and
-// controls of at least 44 x 44 px. The pages come from the app's registry, so
+// reaching past the screen's sides, labels and buttons on one line, a form's
+// labels and inputs lined up, controls of at least 44 x 44 px and 删除 kept
+// apart from other buttons. The pages come from the app's registry, so
 // a page built later is measured as soon as it is registered; one that needs
 // a query or a few steps to open gets an entry in page-fixtures.ts.
 import { readFileSync } from 'node:fs'
@@ -75,6 +76,8 @@ async function problemsOf(page: Page, view: PageView, callsInFlight: () => numbe
     problems.push(...report.overflowing.map((item) => `${at}: past the screen's side: ${item}`))
     problems.push(...report.wrapped.map((item) => `${at}: wraps: ${item}`))
     problems.push(...report.small.map((item) => `${at}: smaller than ${MIN_TOUCH_PX} px: ${item}`))
+    problems.push(...report.misaligned.map((item) => `${at}: not lined up: ${item}`))
+    problems.push(...report.crowded.map((item) => `${at}: a destructive button too near another: ${item}`))
 
     if (report.titleBar && (await scrollTopPageToEnd(page))) {
       await waitForStillScreen(page)

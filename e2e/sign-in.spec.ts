@@ -15,6 +15,7 @@ import {
   shopAccount,
   submitSignIn,
   todayRange,
+  waitForStillScreen,
 } from './helpers'
 
 interface Summary {
@@ -93,6 +94,23 @@ test('a staff sign-in before any shop sign-in on this phone is refused and sends
   await expectToast(page, '未获取到商户数据，请先登录商户')
   await expect(page.getByText('欢迎回来!')).toBeVisible()
   expect(calls.filter((url) => url.includes('/login'))).toEqual([])
+  // the toast leaves the button that raised it in view
+  await waitForStillScreen(page)
+  const toast = await page.locator('.van-toast').filter({ hasText: '未获取到商户数据' }).boundingBox()
+  const button = await page.getByRole('button', { name: '登录', exact: true }).boundingBox()
+  expect(toast && button).toBeTruthy()
+  const apart = toast!.y + toast!.height <= button!.y || button!.y + button!.height <= toast!.y
+  expect(apart, `toast ${JSON.stringify(toast)} over the button ${JSON.stringify(button)}`).toBe(true)
+})
+
+test('the sign-in form lines its labels up with the greeting and the buttons', async ({ page }) => {
+  await openSignIn(page)
+  const left = async (locator: import('@playwright/test').Locator) => Math.round((await locator.boundingBox())!.x)
+  const greeting = await left(page.getByRole('heading', { name: '欢迎回来!' }))
+  const labels = page.locator('.van-field__label')
+  await expect(labels).toHaveCount(2)
+  for (const label of await labels.all()) expect(await left(label)).toBe(greeting)
+  expect(await left(page.getByRole('button', { name: '登录', exact: true }))).toBe(greeting)
 })
 
 test('the sign-in rules stop a short password at its field, without a request', async ({ page }) => {

@@ -55,3 +55,13 @@ export function deviceInfo(): DeviceInfo {
   if (!cached) cached = readOnce()
   return cached
 }
+
+/**
+ * The part of the screen the user sees now, in layout pixels: less the soft
+ * keyboard when it is open (the visual viewport), scrolled by `top`.
+ */
+export function visibleArea(): { top: number; height: number } {
+  const view = typeof visualViewport === 'undefined' ? null : visualViewport
+  if (view) return { top: view.offsetTop, height: view.height }
+  return { top: 0, height: typeof innerHeight === 'number' ? innerHeight : 0 }
+}

@@ -176,6 +176,17 @@ describe('toasts and preview', () => {
     await vi.runAllTimersAsync()
   })
 
+  it('shows a toast in the upper fifth of what the screen shows, above the soft keyboard', async () => {
+    vi.stubGlobal('visualViewport', { offsetTop: 40, height: 400 })
+    try {
+      showToast('请输入消费金额')
+      await vi.runAllTimersAsync()
+      expect(vi.mocked(vantToast).mock.calls[0][0]).toMatchObject({ position: 'top', style: { top: '120px' } })
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('drops a repeat of the text on its way and keeps the backlog short, newest first kept', async () => {
     showToast('同一句')
     showToast('同一句')

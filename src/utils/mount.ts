@@ -6,6 +6,7 @@ import { showToast as showVantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { App, InjectionKey } from 'vue'
 import store from '@/store'
+import { visibleArea } from '@/platform/device'
 import { overlays } from '@/platform/overlays'
 import { PageNotBuiltError, type PageStack } from '@/platform/pageStack'
 import { buildQuery } from '@/platform/pageUrl'
@@ -43,6 +44,18 @@ interface PendingToast {
  */
 const MAX_WAITING_TOASTS = 3
 
+/**
+ * Where a toast shows, as a share of the visible screen from its top: below
+ * the title bar, above the soft keyboard, and clear of a form's main button,
+ * which sits at the middle of the sign-in form and lower on other pages.
+ */
+const TOAST_TOP_SHARE = 0.2
+
+function toastTop(): string {
+  const area = visibleArea()
+  return `${Math.round(area.top + area.height * TOAST_TOP_SHARE)}px`
+}
+
 const waitingToasts: PendingToast[] = []
 let toastOnScreen: PendingToast | null = null
 
@@ -57,8 +70,9 @@ function showNextToast(): void {
     type: 'text',
     forbidClick: next.mask,
     wordBreak: 'break-word',
-    // a toast is a status message for screen readers, not a dialog
-    ...({ role: 'status', 'aria-live': 'polite' } as object),
+    position: 'top',
+    // a toast is a status message for screen readers, not a dialog; its place follows the keyboard
+    ...({ role: 'status', 'aria-live': 'polite', style: { top: toastTop() } } as object),
   })
   later(showNextToast, next.duration)
 }

@@ -101,10 +101,21 @@ describe('home tab', () => {
     }
   })
 
-  it('shows only the units until the figures arrive', () => {
+  it('shows a placeholder before each unit until the figures arrive, and the units alone when none came', async () => {
     const { wrapper } = mountHome({ stats: { member: {} } })
     const values = wrapper.findAll('.home__figure-value').map((v) => v.text())
     expect(values).toEqual(['笔', '元', '元'])
+    expect(wrapper.findAll('.home__figure-value .home__pending')).toHaveLength(3)
+    // the load is over (it keeps the figures on a failure)
+    await flushPromises()
+    expect(wrapper.findAll('.home__pending')).toHaveLength(0)
+    expect(wrapper.findAll('.home__figure-value').map((v) => v.text())).toEqual(['笔', '元', '元'])
+  })
+
+  it('shows figures already there without a placeholder while they reload', () => {
+    const { wrapper } = mountHome()
+    expect(wrapper.findAll('.home__pending')).toHaveLength(0)
+    expect(wrapper.text()).toContain('12笔')
   })
 
   it('opens a menu page at once, tells about unbuilt ones, and refuses what the account may not use', async () => {

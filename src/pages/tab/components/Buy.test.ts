@@ -94,6 +94,18 @@ describe('cashier tab', () => {
     expect(walkInShown()).toBe(true)
   })
 
+  it('says so when a search finds nobody, and not before a search', async () => {
+    memberApi.getMemberList.mockResolvedValue(ok(members))
+    open()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('没有找到相符的会员')
+    await search().setValue('赵钱孙')
+    expect(memberRows()).toHaveLength(0)
+    expect(wrapper.find('[role="status"]').text()).toBe('没有找到相符的会员')
+    await search().setValue('王1')
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+  })
+
   it('keeps the last rows when the text is deleted, until the search key brings back the walk-in row', async () => {
     memberApi.getMemberList.mockResolvedValue(ok(members))
     open()
