@@ -3,6 +3,7 @@ import type { GoodPrice } from '@/types/order'
 import type { NumberLike, ServiceRecord } from '@/types/records'
 import type { MemberLevel } from '@/types/tenant'
 import { approximateByMode, moneyText, toNumber } from '@/utils/func/money'
+import { isSwitchOn } from '@/utils/func/switch'
 import { isEmptyRecord, isFilled, isPlainRecord, parseRecord } from './json'
 import { goodPercent } from './templates'
 
@@ -37,9 +38,6 @@ export interface GoodPriceRequest {
   goodDiscountPriceAllType?: NumberLike
 }
 
-function isOn(flag: unknown): boolean {
-  return toNumber(flag) !== 0
-}
 
 /**
  * A line's discounted total at the shop's precision: mode 1 down to whole units,
@@ -85,7 +83,7 @@ export function calculateGood(request: GoodPriceRequest = {}): GoodPrice {
 
   let factor: number
   let discountPrice: number
-  if (isCount && isMember && !isOn(good.special_switch)) {
+  if (isCount && isMember && !isSwitchOn(good.special_switch)) {
     // a level saved without a discount (empty or 0) gives no discount, never a free card
     factor = memberFactor === 0 ? 1 : memberFactor
     discountPrice = originalPrice * factor
@@ -98,10 +96,10 @@ export function calculateGood(request: GoodPriceRequest = {}): GoodPrice {
   } else if (levelRule) {
     factor = toNumber(levelRule.ratio) / goodPercent
     discountPrice = originalPrice * factor
-  } else if (isOn(good.discount_switch)) {
+  } else if (isSwitchOn(good.discount_switch)) {
     factor = goodFactor
     discountPrice = originalPrice * goodFactor
-  } else if (isOn(good.again_member_switch)) {
+  } else if (isSwitchOn(good.again_member_switch)) {
     factor = goodFactor * (memberFactor === 0 ? 1 : memberFactor)
     discountPrice = originalPrice * factor
   } else {
