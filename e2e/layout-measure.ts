@@ -132,7 +132,8 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
       for (const el of oneLine) {
         if (lineCount(el) > 1) report.wrapped.push(describe(el))
       }
-      for (const group of all.filter((el) => el.matches('.van-radio-group--horizontal, .van-checkbox-group--horizontal'))) {
+      // a row of choices beside its label in a form row stays on one line; a free list (member levels) may wrap
+      for (const group of all.filter((el) => el.matches('.van-cell .van-radio-group--horizontal, .van-cell .van-checkbox-group--horizontal'))) {
         const tops = new Set([...group.children].filter(shown).map((choice) => Math.round(choice.getBoundingClientRect().top)))
         if (tops.size > 1) report.wrapped.push(`${describe(group)} (its choices take ${tops.size} lines)`)
       }
