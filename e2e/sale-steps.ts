@@ -72,11 +72,10 @@ export async function serverOrders(page: Page, request: APIRequestContext, memo:
 }
 
 /**
- * The accessibility check once the toasts and the closing pop-ups of earlier steps are
- * gone; `openPopups` pop-ups are meant to be open.
+ * The accessibility check once the closing pop-ups of earlier steps are gone (the check itself
+ * lets the toasts go first); `openPopups` pop-ups are meant to be open.
  */
 export async function expectAccessibleSettled(page: Page, what: string, openPopups = 0): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await expect(page.locator('.van-overlay:visible')).toHaveCount(openPopups)
   await expectAccessible(page, what)
 }

@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
-import { installErrorEnvelopes, type RouteContext, type Session } from './http.ts'
+import { installErrorEnvelopes, readsKeyword, type RouteContext, type Session } from './http.ts'
 import { Codes } from './domain/errors.ts'
 import { installRights, SIGN_IN_NEEDED } from './rights.ts'
 import { faultsOf, type Fault } from './faults.ts'
@@ -71,7 +71,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
           },
         }
       : false,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true }, plugins: [readsKeyword] },
   })
 
   await app.register(cors, {

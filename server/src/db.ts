@@ -32,7 +32,10 @@ export function openDatabase(file: string): Db {
  * Columns added after a table was first made. The schema files only create what is
  * missing, so a database file from before gets these here, ahead of the indexes on them.
  */
-const addedColumns = [{ table: 'orders', column: 'client_order_key', definition: 'TEXT' }] as const
+const addedColumns = [
+  { table: 'orders', column: 'client_order_key', definition: 'TEXT' },
+  { table: 'orders', column: 'client_order_fingerprint', definition: 'TEXT' },
+] as const
 
 function addMissingColumns(db: Db): void {
   for (const { table, column, definition } of addedColumns) {

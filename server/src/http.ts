@@ -3,7 +3,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
-import { Codes, DomainError } from './domain/errors.ts'
+import { badInput, Codes, DomainError } from './domain/errors.ts'
+import { isAbsent, JSON_LIMITS, MAX_AMOUNT_CENTS, readDateTime, readId, readInteger, readNumber, readSwitch, readText } from './domain/readers.ts'
 import type { Session } from './domain/session.ts'
 
 export type { Session }
@@ -31,32 +32,109 @@ export function ok<T>(data?: T): Envelope<T> {
 }
 
 // ---- request schemas ------------------------------------------------------
+// Nothing is coerced by the schemas themselves: a number, an id, a switch or a date is read by
+// the keyword `reads`, which hands the value to the one strict reader of domain/readers.ts and
+// puts what it gives in its place. "0x10", "1e3", true or [5] for a number are refused.
 
-/** A record id: a positive whole number (numeric texts are accepted). */
-export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
-/** A whole number, numeric texts accepted. */
-export const integer = { type: 'integer', minimum: -2147483648, maximum: 2147483647 } as const
-/** A switch sent as 0/1 (or true/false). */
-export const flag = { type: 'integer', enum: [0, 1] } as const
-/** An amount of money: a number or a numeric text. */
-export const money = {
-  type: ['number', 'string'],
-  pattern: '^\\s*-?\\d{1,12}(\\.\\d{1,6})?\\s*$',
-  minimum: -1e12,
-  maximum: 1e12,
-} as const
-/** A plain number (points, ratios), a number or a numeric text. */
+type ReadAs = 'id' | 'integer' | 'number' | 'dateTime' | 'switch' | 'text'
+
+interface ReadSpec {
+  as: ReadAs
+  min?: number
+  max?: number
+  /** the whole numbers allowed, for a choice */
+  values?: number[]
+  /** for `text`: the longest text */
+  maxLength?: number
+}
+
+function readBy(spec: ReadSpec, value: unknown, field: string): unknown {
+  switch (spec.as) {
+    case 'id':
+      return readId(value, field)
+    case 'integer': {
+      const n = readInteger(value, field, { min: spec.min, max: spec.max })
+      if (spec.values && !spec.values.includes(n)) throw badInput(`参数错误：字段 ${field} 取值无效`)
+      return n
+    }
+    case 'number':
+      // an amount left empty is one not given, as the forms have always sent it
+      return isAbsent(value) ? value : readNumber(value, field, { min: spec.min, max: spec.max })
+    case 'dateTime':
+      // checked here, kept as sent: a bare end date still means the end of that day
+      readDateTime(value, field)
+      return value
+    case 'switch':
+      return readSwitch(value, field)
+    case 'text':
+      return readText(value, field, spec.maxLength, { numbers: true })
+  }
+}
+
+interface DataContext {
+  parentData?: Record<string | number, unknown>
+  parentDataProperty?: string | number
+}
+
+type KeywordValidate = ((spec: ReadSpec, data: unknown, parentSchema: unknown, ctx?: DataContext) => boolean) & {
+  errors?: { keyword: string; message: string; params: Record<string, unknown> }[]
+}
+
+const validateReads: KeywordValidate = (spec, data, _parentSchema, ctx) => {
+  const field = String(ctx?.parentDataProperty ?? '')
+  try {
+    const value = readBy(spec, data, field)
+    if (ctx?.parentData && ctx.parentDataProperty !== undefined) ctx.parentData[ctx.parentDataProperty] = value
+    return true
+  } catch (error) {
+    if (!(error instanceof DomainError)) throw error
+    validateReads.errors = [{ keyword: 'reads', message: error.message, params: {} }]
+    return false
+  }
+}
+
+/** The Ajv plug-in that adds `reads`; given to Fastify's validator. */
+export function readsKeyword<A>(ajv: A): A {
+  const withKeywords = ajv as unknown as { addKeyword(definition: object): unknown }
+  withKeywords.addKeyword({ keyword: 'reads', modifying: true, errors: true, schemaType: 'object', validate: validateReads })
+  return ajv
+}
+
+const reads = (spec: ReadSpec) => ({ reads: spec }) as const
+
+/** A record id: a positive whole number, as a number or its decimal text. */
+export const id = reads({ as: 'id' })
+/** A whole number within bounds. */
+export function whole(min: number, max: number) {
+  return reads({ as: 'integer', min, max })
+}
+export const integer = whole(-2147483648, 2147483647)
+/** One of the given whole numbers. */
+export function choice(...values: number[]) {
+  return reads({ as: 'integer', values })
+}
+/** A switch sent as 0/1. */
+export const flag = choice(0, 1)
+/** A switch sent as 1/0, true/false or their texts; the handler gets a boolean. */
+export const switchValue = reads({ as: 'switch' })
+/** An amount of money, 0 to 99,999,999.99. */
+export const money = reads({ as: 'number', min: 0, max: MAX_AMOUNT_CENTS / 100 })
+/** Points and ratios: the same bounds as money. */
 export const numeric = money
-/** "{y}-{m}-{d} {h}:{i}:{s}" or "{y}-{m}-{d}". */
-export const dateTime = {
-  type: 'string',
-  pattern: '^\\d{4}-\\d{2}-\\d{2}( \\d{2}:\\d{2}(:\\d{2})?)?$',
-} as const
+/** An amount whose sign the domain judges with its own message (a refund's figures). */
+export const signedMoney = reads({ as: 'number', min: -MAX_AMOUNT_CENTS / 100, max: MAX_AMOUNT_CENTS / 100 })
+/** "{y}-{m}-{d} {h}:{i}:{s}" or "{y}-{m}-{d}" of a real date and time. */
+export const dateTime = reads({ as: 'dateTime' })
+/** A text; a number is refused. */
 export function text(maxLength = 255) {
   return { type: 'string', maxLength } as const
 }
-/** A list or map carried as JSON text inside the JSON body. */
-export const jsonText = { type: 'string', maxLength: 500_000 } as const
+/** A text that a number input may send as a number; the handler gets the text. */
+export function textOrNumber(maxLength = 255) {
+  return reads({ as: 'text', maxLength })
+}
+/** A list or map carried as JSON text inside the JSON body; its content is read by `readJson`. */
+export const jsonText = { type: 'string', maxLength: JSON_LIMITS.length } as const
 
 export const idParams = {
   type: 'object',
@@ -75,6 +153,7 @@ interface ValidationIssue {
   keyword: string
   instancePath: string
   params: Record<string, unknown>
+  message?: string
 }
 
 function fieldName(issue: ValidationIssue): string {
@@ -86,6 +165,8 @@ function fieldName(issue: ValidationIssue): string {
 export function validationMessage(issues: ValidationIssue[]): string {
   const issue = issues[0]
   if (!issue) return '参数错误'
+  // the strict readers word their own refusal, naming the field
+  if (issue.keyword === 'reads' && issue.message) return issue.message
   const field = fieldName(issue)
   const named = field ? `字段 ${field} ` : ''
   switch (issue.keyword) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { rows, startDemo, type Demo } from './business-fixture.ts'
+import { LEVELS } from '../src/seed/shop.ts'
 
 let demo: Demo
 beforeEach(async () => {
@@ -21,6 +22,8 @@ const staffSlot = (d: Demo, type: string, amount: number, extra: object = {}) =>
   ...extra,
 })
 
+const cash = (amount: number) => JSON.stringify([{ payment_name: '现金', amount_price: amount }])
+
 function postOrder(form: object) {
   return demo.as('POST', '/api/orders', form)
 }
@@ -33,6 +36,8 @@ async function storedOrder(id: number) {
 describe('a member quick consumption', () => {
   it('takes the balance and the gift balance, adds debt and points, and revoking gives everything back', async () => {
     const memberId = demo.memberWith(100)
+    // points are earned by the member level's ratio: 1 per 10 yuan
+    demo.db.prepare('UPDATE members SET hierarchy = ? WHERE id = ?').run(LEVELS.silver, memberId)
     const before = demo.member(memberId)
     const reply = await postOrder({
       member_id: String(memberId),
@@ -42,7 +47,7 @@ describe('a member quick consumption', () => {
       payment_balance: 80,
       payment_giving: 0,
       payment_arrears: '20.50',
-      integral: '15.25',
+      integral: '15.00',
       payments: JSON.stringify([
         { payment_name: '余额', amount_price: '80.00' },
         { payment_name: '欠款', amount_price: 20.5 },
@@ -61,7 +66,7 @@ describe('a member quick consumption', () => {
       balance: before.balance - 80,
       giving: before.giving,
       arrears: before.arrears + 20.5,
-      integral: before.integral + 15.25,
+      integral: before.integral + 15,
       visits: before.visits + 1,
     })
 
@@ -209,8 +214,8 @@ describe('refused orders change nothing', () => {
     ['a balance line that differs from the balance payment', (d) => ({ member_id: d.memberWith(50), gross_price: 50, payment_balance: 10, payments: JSON.stringify([{ payment_name: '余额', amount_price: 50 }]) }), '支付方式中“余额”金额与会员支付金额不一致'],
     ['payments that are not JSON text', () => ({ gross_price: 10, payments: '[{oops' }), '参数错误：字段 payments 不是有效的JSON'],
     ['a negative amount', () => ({ gross_price: -1 }), '消费金额不能小于零'],
-    ['a bonus row of an unknown staff member', (d) => ({ gross_price: 10, bonus: JSON.stringify([{ ...staffSlot(d, 'tenant_speedy', 10), staff_id: 999999 }]) }), '员工不存在'],
-    ['an order number already used', () => ({ gross_price: 10, order_no: '1001' }), '单号1001已存在，如需重复使用请打开“重复单号”'],
+    ['a bonus row of an unknown staff member', (d) => ({ gross_price: 10, payments: cash(10), bonus: JSON.stringify([{ ...staffSlot(d, 'tenant_speedy', 10), staff_id: 999999 }]) }), '员工不存在'],
+    ['an order number already used', () => ({ gross_price: 10, payments: cash(10), order_no: '1001' }), '单号1001已存在，如需重复使用请打开“重复单号”'],
     ['a text where an amount belongs', () => ({ gross_price: 'ten' }), '参数错误：字段 gross_price 应为数字'],
   ]
   it.each(cases)('%s', async (_case, form, message) => {

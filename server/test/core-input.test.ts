@@ -15,10 +15,10 @@ const count = (table: string) => (standin.db.prepare(`SELECT COUNT(*) FROM ${tab
 describe('bad input is refused with a Chinese message and changes nothing', () => {
   it.each([
     ['missing field', 'POST', '/api/member', { alias_spell: 'zs' }, '参数错误：缺少字段 alias'],
-    ['wrong type', 'POST', '/api/member', { alias: '张三', gender: 'male' }, '参数错误：字段 gender 类型错误'],
+    ['wrong type', 'POST', '/api/member', { alias: '张三', gender: 'male' }, '参数错误：字段 gender 应为数字'],
     ['too long', 'POST', '/api/member', { alias: '张'.repeat(33) }, '参数错误：字段 alias 过长'],
     ['value out of its set', 'POST', '/api/member', { alias: '张三', gender: 5 }, '参数错误：字段 gender 取值无效'],
-    ['bad money', 'POST', '/api/disburse', { disburse_time: '2026-01-01 10:00:00', type: 1, money: '12元' }, '参数错误：字段 money 格式错误'],
+    ['bad money', 'POST', '/api/disburse', { disburse_time: '2026-01-01 10:00:00', type: 1, money: '12元' }, '参数错误：字段 money 应为数字'],
     ['bad date-time', 'POST', '/api/disburse', { disburse_time: '1月1日', type: 1, money: 5 }, '参数错误：字段 disburse_time 格式错误'],
   ])('%s', async (_case, method, url, payload, message) => {
     const before = count('members') + count('cash_flows')

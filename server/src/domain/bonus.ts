@@ -5,7 +5,8 @@ import { badInput, conflict, notFound } from './errors.ts'
 import type { Session } from './session.ts'
 import { requireStaffRow } from './staff.ts'
 import { ChangeKinds, logOrderChange } from './orderChanges.ts'
-import { cents, jsonObject, numberField, switchOn, timeText, wholeNumber } from './amounts.ts'
+import { timeText } from './amounts.ts'
+import { isAbsent, MAX_ID, readCents, readId, readInteger, readJsonObject, readSwitch, readText } from './readers.ts'
 
 /** Status of a stored bonus row: valid, removed by a commission correction, or set aside by its order's revocation. */
 export const BONUS_VALID = 0
@@ -84,46 +85,84 @@ export interface BonusRowValues {
   extra: string
 }
 
-function shortText(value: unknown, max: number): string {
-  if (value === undefined || value === null) return ''
-  return String(value).slice(0, max)
+function shortText(value: unknown, field: string, max: number): string {
+  return readText(value, field, max, { numbers: true })
+}
+
+/** A rate-or-fixed term of a rule with type 2: a fixed sum that may exceed the amount it is paid on. */
+function holdsFixedTerm(value: unknown, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null || depth > 12) return false
+  const term = value as Record<string, unknown>
+  if ('value' in term && Number(term.type) === 2) return true
+  return Object.values(term).some((inner) => holdsFixedTerm(inner, depth + 1))
+}
+
+/** Whether the rule kept with the row (its `calculate_rule`, the slot as it was computed) pays a fixed sum. */
+function ruleIsFixed(calculateRule: string): boolean {
+  try {
+    const slot = JSON.parse(calculateRule) as { rule?: unknown }
+    return holdsFixedTerm(slot?.rule)
+  } catch {
+    return false
+  }
 }
 
 /** Reads one sent bonus row; refuses a row without a staff member or with an unknown type. */
 export function readBonusRow(row: Record<string, unknown>): BonusRowValues {
-  const staffId = wholeNumber(row.staff_id)
-  if (staffId <= 0) throw badInput('参数错误：提成记录缺少员工')
+  const staffId = readId(row.staff_id, 'bonus.staff_id')
   const type = String(row.type ?? '')
   if (!(BONUS_TYPES as readonly string[]).includes(type)) throw badInput('参数错误：提成类型无效')
-  const position = jsonObject(row.cur_position, 'cur_position') ?? {}
-  const positionId = wholeNumber(position.position_id)
-  const departmentId = wholeNumber(position.department_id)
+  const position = readJsonObject(row.cur_position, 'cur_position') ?? {}
+  const positionId = readInteger(position.position_id, 'cur_position.position_id', { min: 0, max: MAX_ID }, 0)
+  const departmentId = readInteger(position.department_id, 'cur_position.department_id', { min: 0, max: MAX_ID }, 0)
   const extra: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(row)) if (!OWN_FIELDS.has(key)) extra[key] = value
   const extraText = JSON.stringify(extra)
   const calculateRule = typeof row.calculate_rule === 'string' ? row.calculate_rule : row.calculate_rule ? JSON.stringify(row.calculate_rule) : ''
   if (extraText.length > 20000 || calculateRule.length > 50000) throw badInput('参数错误：提成记录过长')
+  const whole = (value: unknown, field: string) => readInteger(value, field, { min: 0, max: MAX_ID }, 0)
   return {
     staffId,
     type,
-    specified: switchOn(row.specified_switch) ? 1 : 0,
-    auxiliary: switchOn(row.auxiliary_switch) ? 1 : 0,
-    sourceId: wholeNumber(row.source_id),
-    sourceAlias: shortText(row.source_alias, 120),
-    sourceWeight: wholeNumber(row.source_weight),
-    sourceCategoryId: wholeNumber(row.source_category_id),
-    sourceCategoryAlias: shortText(row.source_category_alias, 120),
-    staffPositionId: wholeNumber(row.staff_position_id) || positionId || departmentId,
+    specified: readSwitch(row.specified_switch, 'bonus.specified_switch') ? 1 : 0,
+    auxiliary: readSwitch(row.auxiliary_switch, 'bonus.auxiliary_switch') ? 1 : 0,
+    sourceId: whole(row.source_id, 'bonus.source_id'),
+    sourceAlias: shortText(row.source_alias, 'bonus.source_alias', 120),
+    sourceWeight: whole(row.source_weight, 'bonus.source_weight'),
+    sourceCategoryId: whole(row.source_category_id, 'bonus.source_category_id'),
+    sourceCategoryAlias: shortText(row.source_category_alias, 'bonus.source_category_alias', 120),
+    staffPositionId: whole(row.staff_position_id, 'bonus.staff_position_id') || positionId || departmentId,
     curPosition: JSON.stringify(position),
-    performanceCents: cents(numberField(row.performance_price, 'performance_price')),
-    dividendsCents: cents(numberField(row.dividends_price, 'dividends_price')),
-    saleCents: cents(numberField(row.sale_price, 'sale_price')),
-    cashCents: cents(numberField(row.cash_price, 'cash_price')),
-    freeCents: cents(numberField(row.free_price, 'free_price')),
-    virtualCents: cents(numberField(row.virtual_price, 'virtual_price')),
+    performanceCents: readCents(row.performance_price, 'bonus.performance_price'),
+    dividendsCents: readCents(row.dividends_price, 'bonus.dividends_price'),
+    saleCents: readCents(row.sale_price, 'bonus.sale_price'),
+    cashCents: readCents(row.cash_price, 'bonus.cash_price'),
+    freeCents: readCents(row.free_price, 'bonus.free_price'),
+    virtualCents: readCents(row.virtual_price, 'bonus.virtual_price'),
     calculateRule,
     extra: extraText,
   }
+}
+
+/**
+ * A staff member's performance and commission stay within the order's amount, unless the rule
+ * applied pays a fixed sum.
+ */
+export function checkBonusFigures(values: BonusRowValues, limitCents: number): void {
+  if (values.performanceCents <= limitCents && values.dividendsCents <= limitCents) return
+  if (ruleIsFixed(values.calculateRule)) return
+  throw badInput('参数错误：提成记录的业绩或提成超出订单金额')
+}
+
+/** The amount a stored order's staff figures may reach: the largest of its price, deposit and lines. */
+function storedOrderAmountCents(db: Database, orderId: number): number {
+  const row = statement<{ amount: number }>(
+    db,
+    `SELECT MAX(o.gross_cents, o.prestore_cents + o.giving_cents,
+                COALESCE((SELECT SUM(i.price_cents) FROM order_items i WHERE i.order_id = o.id), 0)) AS amount
+       FROM orders o WHERE o.id = ?`,
+  ).get(orderId)
+  return row?.amount ?? 0
 }
 
 function insertBonusRow(db: Database, tenantId: number, orderId: number, v: BonusRowValues, now: string): number {
@@ -153,9 +192,13 @@ function insertBonusRow(db: Database, tenantId: number, orderId: number, v: Bonu
   })
 }
 
-/** Stores the bonus rows sent with a new order. */
-export function insertBonusRows(db: Database, tenantId: number, orderId: number, rows: Record<string, unknown>[], now: string): void {
-  for (const row of rows) insertBonusRow(db, tenantId, orderId, readBonusRow(row), now)
+/** Stores the bonus rows sent with a new order, each within `limitCents` (see `checkBonusFigures`). */
+export function insertBonusRows(db: Database, tenantId: number, orderId: number, rows: Record<string, unknown>[], now: string, limitCents: number): void {
+  for (const row of rows) {
+    const values = readBonusRow(row)
+    checkBonusFigures(values, limitCents)
+    insertBonusRow(db, tenantId, orderId, values, now)
+  }
 }
 
 export interface BonusRowOut {
@@ -213,11 +256,12 @@ function requireRow(db: Database, tenantId: number, rowId: number): { order_id: 
 
 /** Adds a row to a stored order (its `tenant_orders_id`). */
 export function createBonus(db: Database, session: Session, row: Record<string, unknown>): number {
-  const orderId = wholeNumber(row.tenant_orders_id)
-  if (orderId <= 0) throw badInput('参数错误：缺少字段 tenant_orders_id')
+  if (isAbsent(row.tenant_orders_id)) throw badInput('参数错误：缺少字段 tenant_orders_id')
+  const orderId = readId(row.tenant_orders_id, 'tenant_orders_id')
   const values = readBonusRow(row)
   return inTransaction(db, () => {
     requireOpenOrder(db, session.tenantId, orderId)
+    checkBonusFigures(values, storedOrderAmountCents(db, orderId))
     requireStaffRow(db, session.tenantId, values.staffId)
     const before = validRows(db, orderId)
     const id = insertBonusRow(db, session.tenantId, orderId, values, timeText())
@@ -228,10 +272,13 @@ export function createBonus(db: Database, session: Session, row: Record<string, 
 
 /** Replaces a stored row's figures, staff and position. */
 export function changeBonus(db: Database, session: Session, rowId: number, row: Record<string, unknown>): void {
+  // the row is replaced whole: a body without its figures would set them to nothing
+  for (const field of ['performance_price', 'dividends_price']) if (row[field] === undefined) throw badInput(`参数错误：缺少字段 ${field}`)
   const values = readBonusRow(row)
   inTransaction(db, () => {
     const stored = requireRow(db, session.tenantId, rowId)
     requireOpenOrder(db, session.tenantId, stored.order_id)
+    checkBonusFigures(values, storedOrderAmountCents(db, stored.order_id))
     requireStaffRow(db, session.tenantId, values.staffId)
     const before = validRows(db, stored.order_id)
     statement(

@@ -1,7 +1,8 @@
 // The shop's own cash flow: income and spending entered by hand.
 import type { Database } from '../db.ts'
 import { insertRow, statement } from '../db.ts'
-import { cents, normaliseTime, timeText, yuan } from './amounts.ts'
+import { cents, timeText, yuan } from './amounts.ts'
+import { readDateTime } from './readers.ts'
 import { badInput, notFound } from './errors.ts'
 import type { Range } from './summary.ts'
 
@@ -15,8 +16,7 @@ export interface CashFlowForm {
 function cashFlowValues(form: CashFlowForm) {
   const amount = cents(form.money)
   if (amount <= 0) throw badInput('金额必须大于0')
-  const time = normaliseTime(form.disburse_time)
-  if (!time) throw badInput('请选择日期')
+  const time = readDateTime(form.disburse_time, 'disburse_time')
   return { disburse_time: time, type: form.type, money_cents: amount, memo: form.memo ?? '' }
 }
 

@@ -3,7 +3,8 @@ import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
 import { badInput, notFound } from './errors.ts'
 import type { Session } from './session.ts'
-import { decimal, jsonList, jsonObject, timeText, toNumber } from './amounts.ts'
+import { decimal, timeText } from './amounts.ts'
+import { isAbsent, MAX_ID, readCents, readId, readInteger, readJsonList, readJsonObject, readNumber, readText } from './readers.ts'
 
 export type FieldKind = 'text' | 'money' | 'count' | 'flag' | 'discount' | 'json-object' | 'json-list'
 
@@ -78,53 +79,30 @@ export const METER: ItemKind = {
   },
 }
 
-/** The JSON schema of one kind's editor form. */
-export function formSchema(kind: ItemKind) {
-  const properties: Record<string, unknown> = {
-    id: { type: ['integer', 'string'], maxLength: 20 },
-    category_id: { type: 'integer', minimum: 0 },
-    category_str: { type: 'string', maxLength: 32 },
-    status: { type: ['integer', 'string'], maxLength: 4 },
-    tenant_id: {},
-    master_id: {},
-  }
-  const schemaOf: Record<FieldKind, unknown> = {
-    text: { type: ['string', 'number'], maxLength: 64 },
-    money: { type: ['number', 'string'], pattern: '^\\s*\\d{0,10}(\\.\\d{1,4})?\\s*$', minimum: 0, maximum: 1e10 },
-    count: { type: 'integer', minimum: 0, maximum: 100_000_000 },
-    flag: { type: 'integer', enum: [0, 1] },
-    discount: { type: ['number', 'string'], pattern: '^\\s*\\d{0,2}(\\.\\d{1,4})?\\s*$', minimum: 0, maximum: 10 },
-    'json-object': { type: ['string', 'object'], maxLength: 100_000 },
-    'json-list': { type: ['string', 'array'], maxLength: 200_000, maxItems: 200 },
-  }
-  for (const [name, fieldKind] of Object.entries(kind.fields)) properties[name] = schemaOf[fieldKind]
-  properties.alias = { type: ['string', 'number'], maxLength: 64 }
-  return { type: 'object', properties, required: ['alias'] } as const
-}
-
 const DEFAULTS: Record<string, string | number> = { discount: 10, again_member_switch: 1, consume_auto_switch: 1 }
 
 function columnValue(name: string, fieldKind: FieldKind, value: unknown): string | number {
-  if (value === undefined || value === null || value === '') {
+  if (isAbsent(value)) {
     if (name in DEFAULTS) return DEFAULTS[name]
     return fieldKind === 'text' || fieldKind.startsWith('json') ? '' : 0
   }
   switch (fieldKind) {
     case 'text':
-      return String(value).trim()
+      return readText(value, name, 64, { numbers: true }).trim()
     case 'money':
-      return decimal(value, 2)
+      return readCents(value, name) / 100
     case 'discount':
-      return decimal(value, 2)
+      return decimal(readNumber(value, name, { min: 0, max: 10 }), 2)
     case 'count':
+      return readInteger(value, name, { min: 0, max: 100_000_000 })
     case 'flag':
-      return toNumber(value)
+      return readInteger(value, name, { min: 0, max: 1 })
     case 'json-object': {
-      const parsed = jsonObject(value, name)
+      const parsed = readJsonObject(value, name)
       return parsed ? JSON.stringify(parsed) : ''
     }
     case 'json-list': {
-      const parsed = jsonList(value, name)
+      const parsed = readJsonList(value, name)
       return parsed.length ? JSON.stringify(parsed) : ''
     }
   }
@@ -141,7 +119,7 @@ function categoryOf(db: Database, tenantId: number, kind: ItemKind, form: Record
     if (existing) return existing.id
     return insertRow(db, 'categories', { tenant_id: tenantId, source: kind.source, alias: typed })
   }
-  const categoryId = Number(form.category_id ?? 0)
+  const categoryId = readInteger(form.category_id, 'category_id', { min: 0, max: MAX_ID }, 0)
   if (!categoryId) throw badInput('请选择分类')
   const found = statement(db, 'SELECT 1 FROM categories WHERE id = ? AND tenant_id = ? AND source = ? AND status = 0').get(
     categoryId,
@@ -163,14 +141,14 @@ function checkPackage(db: Database, tenantId: number, columns: Record<string, st
   const type = Number(columns.combo_type)
   if (![0, 1, 2, 3].includes(type)) throw badInput('参数错误：字段 combo_type 取值无效')
   for (const item of items) {
-    const itemId = Number(item.id)
+    const itemId = readId(item.id, 'combo_detail.id')
     if (!statement(db, 'SELECT 1 FROM meters WHERE id = ? AND tenant_id = ? AND combo = 0').get(itemId, tenantId)) throw notFound('套餐项目')
   }
   if (type === 0 || type === 1) {
-    const sum = items.reduce((total, item) => total + toNumber(item.validity_num), 0)
+    const sum = items.reduce((total, item) => total + readInteger(item.validity_num, 'combo_detail.validity_num', { min: 0, max: 100_000_000 }, 0), 0)
     if (sum !== Number(columns.validity_num)) throw badInput('计次套餐总次数需等于子计次项目次数之和')
   }
-  if (type === 3 && !(toNumber(items[0].comboLimit) > 0)) throw badInput('当前项目限制个数不能为空')
+  if (type === 3 && !(readNumber(items[0].comboLimit, 'combo_detail.comboLimit', {}, 0) > 0)) throw badInput('当前项目限制个数不能为空')
 }
 
 /**

@@ -3,7 +3,8 @@ import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { badInput, notFound } from './errors.ts'
 import type { Session } from './session.ts'
-import { cents, normaliseTime, numberField, wholeNumber } from './amounts.ts'
+import { isAbsent, readCents, readDateTime, readInteger } from './readers.ts'
+import { MAX_QTY } from './orders/parse.ts'
 import { findServableMember } from './memberAccounts.ts'
 
 export interface CountCardCorrection {
@@ -23,22 +24,16 @@ export function correctBoughtCard(db: Database, session: Session, boughtId: numb
   ).get(boughtId, session.tenantId)
   if (!card || card.status !== 0 || !findServableMember(db, session, card.member_id)) throw notFound('计次卡')
 
-  const added = form.surplus_num === undefined || form.surplus_num === '' ? 0 : wholeNumber(form.surplus_num, NaN)
-  if (!Number.isInteger(added)) throw badInput('参数错误：增补次数应为整数')
+  const added = readInteger(form.surplus_num, 'surplus_num', { min: -MAX_QTY, max: MAX_QTY }, 0)
   // an unlimited card (0 uses) stays unlimited
   const validity = card.validity_num === 0 ? 0 : card.validity_num + added
   if (card.validity_num !== 0 && validity < card.uses_num) throw badInput('增补后的次数不能少于已使用次数')
 
-  const employCents =
-    form.employ_cardinal_price === undefined || form.employ_cardinal_price === ''
-      ? card.employ_cardinal_cents
-      : cents(numberField(form.employ_cardinal_price, 'employ_cardinal_price'))
-  if (employCents < 0) throw badInput('单次业绩不能为负数')
+  const employCents = readCents(form.employ_cardinal_price, 'employ_cardinal_price', card.employ_cardinal_cents)
 
   let expiry = card.exprice_time
-  if (form.exprice_time !== undefined && form.exprice_time !== '') {
-    expiry = form.exprice_time === 0 || form.exprice_time === '0' ? '0' : normaliseTime(form.exprice_time, '23:59:59')
-    if (!expiry) throw badInput('参数错误：到期时间格式错误')
+  if (!isAbsent(form.exprice_time)) {
+    expiry = form.exprice_time === 0 || form.exprice_time === '0' ? '0' : readDateTime(form.exprice_time, 'exprice_time', '23:59:59')
   }
   statement(db, 'UPDATE bought_meters SET validity_num = ?, employ_cardinal_cents = ?, exprice_time = ? WHERE id = ?').run(
     validity,

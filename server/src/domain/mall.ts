@@ -3,7 +3,8 @@ import { randomInt } from 'node:crypto'
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
 import { badInput, conflict, notFound } from './errors.ts'
-import { cents, numberField, switchOn, timeText, wholeNumber, yuan } from './amounts.ts'
+import { cents, timeText, yuan } from './amounts.ts'
+import { isAbsent, MAX_ID, readCents, readInteger, readSwitch } from './readers.ts'
 import { sha256 } from './auth.ts'
 import { bankCardOf } from './bankCards.ts'
 
@@ -103,28 +104,26 @@ function categoryOf(db: Database, tenantId: number, form: StoreGoodForm): number
     if (found) return found.id
     return insertRow(db, 'store_categories', { tenant_id: tenantId, alias })
   }
-  const id = wholeNumber(form.store_category_id)
+  const id = readInteger(form.store_category_id, 'store_category_id', { min: 0, max: MAX_ID }, 0)
   if (id > 0 && !statement(db, 'SELECT 1 FROM store_categories WHERE id = ? AND tenant_id = ?').get(id, tenantId)) {
     throw notFound('分类')
   }
-  return Math.max(0, id)
+  return id
 }
 
 function goodValues(db: Database, tenantId: number, form: StoreGoodForm) {
   const alias = typeof form.alias === 'string' ? form.alias.trim() : ''
   if (!alias) throw badInput('请输入名称')
-  const saleCents = cents(numberField(form.sale_price, 'sale_price'))
-  if (saleCents < 0) throw badInput('售价不能为负数')
-  const group = wholeNumber(form.group_mold)
-  if (![0, 1, 2].includes(group)) throw badInput('参数错误：字段 group_mold 取值无效')
+  const saleCents = readCents(form.sale_price, 'sale_price')
+  const group = readInteger(form.group_mold, 'group_mold', { min: 0, max: 2 }, 0)
   return {
     cover: typeof form.cover === 'string' ? form.cover : '',
     alias,
     saleCents,
     categoryId: categoryOf(db, tenantId, form),
     describe: typeof form.describe === 'string' ? form.describe : '',
-    online: form.online_switch === undefined ? 1 : switchOn(form.online_switch) ? 1 : 0,
-    recommendable: switchOn(form.recommendable_switch) ? 1 : 0,
+    online: isAbsent(form.online_switch) || readSwitch(form.online_switch, 'online_switch') ? 1 : 0,
+    recommendable: readSwitch(form.recommendable_switch, 'recommendable_switch') ? 1 : 0,
     group,
   }
 }

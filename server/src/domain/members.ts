@@ -3,7 +3,8 @@ import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
 import { badInput, notFound } from './errors.ts'
 import { chainHead, type Session } from './session.ts'
-import { normaliseTime, timeText } from './amounts.ts'
+import { timeText } from './amounts.ts'
+import { readDateTime } from './readers.ts'
 import { memberListReply } from './memberListCache.ts'
 
 export interface MemberRow {
@@ -118,9 +119,7 @@ const PHONE = /^1\d{10}$/
 
 function birthdayText(value: string | number | undefined): string {
   if (value === undefined || value === 0 || value === '0' || value === '') return ''
-  const normalised = normaliseTime(String(value))
-  if (!normalised) throw badInput('会员生日格式错误')
-  return normalised.slice(0, 10)
+  return readDateTime(String(value), 'birthday').slice(0, 10)
 }
 
 /** The expiry as a date-time text, '0' for permanent; the editor sends milliseconds or a date text. */
@@ -131,9 +130,7 @@ function usefulDateText(value: string | number | undefined): string {
     const ms = String(asNumber).length === 10 ? asNumber * 1000 : asNumber
     return timeText(new Date(ms))
   }
-  const normalised = normaliseTime(String(value), '23:59:59')
-  if (!normalised) throw badInput('会员到期日期格式错误')
-  return normalised
+  return readDateTime(String(value), 'useful_date', '23:59:59')
 }
 
 /** Checks the form and gives the column values it sets (the consumption password only when typed). */
@@ -148,8 +145,7 @@ export function memberColumns(db: Database, session: Session, form: MemberForm):
     if (!findChainMember(db, session, form.award_member_id)) throw notFound('推荐人')
     referrer = String(form.award_member_id)
   }
-  const regist = form.regist_time ? normaliseTime(form.regist_time) : timeText()
-  if (!regist) throw badInput('会员注册日期格式错误')
+  const regist = form.regist_time ? readDateTime(form.regist_time, 'regist_time') : timeText()
   const columns: Record<string, string | number> = {
     alias,
     alias_spell: (form.alias_spell ?? '').trim(),

@@ -3,23 +3,21 @@ import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
 import { badInput, notFound } from './errors.ts'
 import { chainHead, type Session } from './session.ts'
-import { jsonList, normaliseTime, numberField, points100, timeText, wholeNumber } from './amounts.ts'
+import { timeText } from './amounts.ts'
+import { isAbsent, readDateTime, readId, readJsonList, readNumber, readPointsX100, readText } from './readers.ts'
+import { MAX_QTY } from './orders/parse.ts'
 import { moveMember, requireServableMember } from './memberAccounts.ts'
 
 /** Spends the member's points on the points goods of `surplus`; refused when the points do not suffice. */
 export function exchangePoints(db: Database, session: Session, memberId: number, form: { exchange_time?: unknown; surplus?: unknown }): void {
-  const entries = jsonList(form.surplus, 'surplus').map((entry) => {
-    const selfId = wholeNumber(entry.self_id)
-    const qty = numberField(entry.qty, 'surplus.qty')
-    const pointsX100 = points100(numberField(entry.integral, 'surplus.integral'))
-    if (selfId <= 0) throw badInput('参数错误：兑换的积分商品无效')
-    if (qty <= 0) throw badInput('兑换商品数量不能为零')
-    if (pointsX100 < 0) throw badInput('兑换积分不能为负数')
-    return { selfId, alias: typeof entry.self_alias === 'string' ? entry.self_alias.slice(0, 120) : '', qty, pointsX100 }
+  const entries = readJsonList(form.surplus, 'surplus').map((entry) => {
+    const selfId = readId(entry.self_id, 'surplus.self_id')
+    const qty = readNumber(entry.qty, 'surplus.qty', { min: 0, max: MAX_QTY }, 0)
+    if (qty <= 0 || !Number.isInteger(qty)) throw badInput('兑换商品数量不能为零')
+    return { selfId, alias: readText(entry.self_alias, 'surplus.self_alias', 120), qty, pointsX100: readPointsX100(entry.integral, 'surplus.integral') }
   })
   if (entries.length === 0) throw badInput('请选择兑换的积分商品')
-  const exchangeTime = form.exchange_time === undefined || form.exchange_time === '' ? timeText() : normaliseTime(form.exchange_time)
-  if (!exchangeTime) throw badInput('参数错误：字段 exchange_time 格式错误')
+  const exchangeTime = isAbsent(form.exchange_time) ? timeText() : readDateTime(form.exchange_time, 'exchange_time')
 
   inTransaction(db, () => {
     const member = requireServableMember(db, session, memberId)

@@ -1,7 +1,8 @@
 // Refunds of a member's stored value: balance, gift balance and points, each with a fee.
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow } from '../db.ts'
-import { cents, normaliseTime, points100, timeText } from './amounts.ts'
+import { timeText } from './amounts.ts'
+import { readDateTime, readSignedCents } from './readers.ts'
 import { badInput, conflict } from './errors.ts'
 import type { Session } from './session.ts'
 import { requireOwnMember } from './members.ts'
@@ -26,14 +27,13 @@ export interface RefundForm {
  */
 export function refundMember(db: Database, session: Session, memberId: number, form: RefundForm): void {
   const parts = {
-    balance: { refund: cents(form.refund_balance_price ?? 0), fee: cents(form.diff_balance_price ?? 0), left: form.balance_price, scale: cents },
-    giving: { refund: cents(form.refund_giving_price ?? 0), fee: cents(form.diff_giving_price ?? 0), left: form.giving_price, scale: cents },
-    integral: { refund: points100(form.refund_integral ?? 0), fee: points100(form.diff_integral ?? 0), left: form.integral, scale: points100 },
+    balance: { refund: readSignedCents(form.refund_balance_price, 'refund_balance_price'), fee: readSignedCents(form.diff_balance_price, 'diff_balance_price'), left: form.balance_price, scale: (value: unknown) => readSignedCents(value, 'balance_price') },
+    giving: { refund: readSignedCents(form.refund_giving_price, 'refund_giving_price'), fee: readSignedCents(form.diff_giving_price, 'diff_giving_price'), left: form.giving_price, scale: (value: unknown) => readSignedCents(value, 'giving_price') },
+    integral: { refund: readSignedCents(form.refund_integral, 'refund_integral'), fee: readSignedCents(form.diff_integral, 'diff_integral'), left: form.integral, scale: (value: unknown) => readSignedCents(value, 'integral') },
   }
   if (Object.values(parts).some((part) => part.refund < 0 || part.fee < 0)) throw badInput('退费数额不能小于0')
   if (Object.values(parts).every((part) => part.refund === 0 && part.fee === 0)) throw badInput('请输入退费数额')
-  const refundTime = form.refund_datetime ? normaliseTime(form.refund_datetime) : timeText()
-  if (!refundTime) throw badInput('参数错误：时间格式错误')
+  const refundTime = form.refund_datetime ? readDateTime(form.refund_datetime, 'refund_datetime') : timeText()
   inTransaction(db, () => {
     const member = requireOwnMember(db, session, memberId)
     const current = { balance: member.balance_cents, giving: member.giving_cents, integral: member.integral_x100 }

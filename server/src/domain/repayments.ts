@@ -1,7 +1,8 @@
 // Debt repayments: a member pays off debt, partly from the balance; a repayment can be revoked.
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
-import { cents, jsonList, normaliseTime, timeText, yuan } from './amounts.ts'
+import { timeText, yuan } from './amounts.ts'
+import { isAbsent, readCents, readDateTime, readJsonList } from './readers.ts'
 import { badInput, notFound } from './errors.ts'
 import type { Session } from './session.ts'
 import { requireOwnMember } from './members.ts'
@@ -59,15 +60,14 @@ export function listRepayments(db: Database, tenantId: number, range: Range, mem
 
 /** The payment lines of a repayment: the amount of each, and the part taken from the member's balance. */
 function repaymentPayments(paymentsText: string) {
-  const lines = jsonList(paymentsText, 'payments')
+  const lines = readJsonList(paymentsText, 'payments')
     .map((line) => ({
       name: String(line.payment_name ?? line.name ?? '').slice(0, 32),
-      amount: cents(line.amount_price ?? line.amount ?? 0),
-      fromBalance: line.payment_balance !== undefined ? cents(line.payment_balance) : 0,
+      amount: readCents(line.amount_price ?? line.amount, 'payments.amount_price'),
+      fromBalance: readCents(line.payment_balance, 'payments.payment_balance'),
     }))
     .filter((line) => line.name !== '')
   for (const line of lines) {
-    if (line.amount < 0 || line.fromBalance < 0) throw badInput('支付金额不能小于0')
     if (line.name === '余额' && line.fromBalance === 0) line.fromBalance = line.amount
   }
   return {
@@ -86,11 +86,10 @@ export interface RepaymentForm {
 
 export function repayDebt(db: Database, session: Session, memberId: number, form: RepaymentForm): void {
   const payments = repaymentPayments(form.payments)
-  const amount = form.arrears_price !== undefined ? cents(form.arrears_price) : payments.total
+  const amount = isAbsent(form.arrears_price) ? payments.total : readCents(form.arrears_price, 'arrears_price')
   if (amount <= 0) throw badInput('还款金额必须大于0')
   if (payments.total !== amount) throw badInput('支付方式金额总和不等于还款金额')
-  const repayTime = form.repay_time ? normaliseTime(form.repay_time) : timeText()
-  if (!repayTime) throw badInput('参数错误：时间格式错误')
+  const repayTime = form.repay_time ? readDateTime(form.repay_time, 'repay_time') : timeText()
   inTransaction(db, () => {
     const member = requireOwnMember(db, session, memberId)
     const arrearsBefore = member.arrears_cents

@@ -1,7 +1,8 @@
 // Commission rules: one rule body per source (kind of sale) and position.
 import type { Database } from '../db.ts'
 import { insertRow, statement } from '../db.ts'
-import { jsonObject, timeText } from './amounts.ts'
+import { timeText } from './amounts.ts'
+import { isAbsent, readJsonObject } from './readers.ts'
 import { badInput, conflict, notFound } from './errors.ts'
 import { requirePositionOf } from './positions.ts'
 
@@ -28,7 +29,7 @@ interface RuleRow {
 
 function checkRuleBody(rule: string | undefined): string {
   if (rule === undefined || rule === '') return ''
-  return JSON.stringify(jsonObject(rule, 'rule'))
+  return JSON.stringify(readJsonObject(rule, 'rule'))
 }
 
 /** The shop's rules keyed by source, then by position id. */
@@ -77,6 +78,8 @@ export function createRoyaltyRule(db: Database, tenantId: number, form: RuleForm
  * the record's is refused, so a change meant for one position never lands on another's rule.
  */
 export function changeRoyaltyRule(db: Database, tenantId: number, id: number, form: Partial<RuleForm>): void {
+  // the body replaces the stored one whole: a change without it would erase the rule
+  if (isAbsent(form.rule)) throw badInput('参数错误：缺少字段 rule')
   const rule = checkRuleBody(form.rule)
   const stored = statement<{ position_id: number; source: string }>(
     db,

@@ -4,6 +4,7 @@ import { inTransaction, insertRow, statement } from '../db.ts'
 import { DomainError, Codes, badInput, conflict, forbidden, notFound } from './errors.ts'
 import { grantedPermissions, hasPermission, hashPassword, issueToken, permissionList, revokeTokensOfStaff, verifyPassword } from './auth.ts'
 import { Permission } from './permissions.ts'
+import { MAX_ID, readId, readInteger, readJson } from './readers.ts'
 import type { Session } from './session.ts'
 import { timeText } from './amounts.ts'
 
@@ -123,43 +124,26 @@ export interface StaffForm {
 
 /** Reads `position` as a list of entries, from a list or a map keyed by main position. */
 export function positionEntries(value: unknown): PositionEntry[] {
-  if (value === undefined || value === null || value === '') return []
-  let parsed = value
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      throw badInput('参数错误：字段 position 格式错误')
-    }
-  }
+  const parsed = readJson(value, 'position')
+  if (parsed === undefined) return []
   const list = Array.isArray(parsed) ? parsed : typeof parsed === 'object' && parsed ? Object.values(parsed) : null
   if (!list) throw badInput('参数错误：字段 position 格式错误')
   return list.map((entry) => {
-    const record = (entry ?? {}) as Record<string, unknown>
-    const department = Number(record.department_id)
-    const position = Number(record.position_id ?? 0)
-    if (!Number.isInteger(department) || department <= 0 || !Number.isInteger(position) || position < 0) {
-      throw badInput('参数错误：字段 position 格式错误')
+    const record = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>
+    return {
+      department_id: readId(record.department_id, 'position.department_id'),
+      position_id: readInteger(record.position_id, 'position.position_id', { min: 0, max: MAX_ID }, 0),
     }
-    return { department_id: department, position_id: position }
   })
 }
 
 /** Reads a list of permission ids sent as a list or as JSON text. */
 export function idList(value: unknown, field: string): number[] {
-  if (value === undefined || value === null || value === '') return []
-  let parsed = value
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      throw badInput(`参数错误：字段 ${field} 格式错误`)
-    }
-  }
+  const parsed = readJson(value, field)
+  if (parsed === undefined) return []
   if (!Array.isArray(parsed) || parsed.length > 200) throw badInput(`参数错误：字段 ${field} 格式错误`)
-  const ids = parsed.map(Number)
-  if (ids.some((n) => !Number.isInteger(n) || n < 0)) throw badInput(`参数错误：字段 ${field} 格式错误`)
-  return [...new Set(ids)]
+  // ids that arrive as numeric texts are kept as numbers
+  return [...new Set(parsed.map((id) => readInteger(id, field, { min: 0, max: MAX_ID })))]
 }
 
 /** Checks that every entry names a main position of the shop, once, and one of its sub-positions. */
@@ -192,6 +176,11 @@ export function setPositions(db: Database, staffId: number, entries: PositionEnt
   }
 }
 
+/** A list as sent, or [] for anything else (the field is carried for the shop's other clients). */
+function listOrEmpty(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
 /** Column values of a staff form; the stored password stays unless one was typed. */
 export function staffColumns(db: Database, tenantId: number, form: StaffForm, staffId: number | null): Record<string, string | number> {
   const serial = (form.serial_num ?? '').trim()
@@ -217,7 +206,7 @@ export function staffColumns(db: Database, tenantId: number, form: StaffForm, st
     show_bonus_rank: form.show_bonus_rank ?? 0,
     group_id: groupId,
     status: form.status ?? 0,
-    permission: JSON.stringify(Array.isArray(form.permission) ? form.permission : []),
+    permission: JSON.stringify(listOrEmpty(readJson(form.permission, 'permission'))),
     salary_num: String(form.salary_num ?? ''),
     icon: form.icon ?? '',
     assist_rule: form.assist_rule ?? 1,
@@ -327,6 +316,8 @@ export function deleteStaffAccount(db: Database, session: Session, staffId: numb
 
 /** Replaces a staff account's permission ids. */
 export function setStaffPermissions(db: Database, session: Session, staffId: number, permissions: unknown): void {
+  // the list replaces the stored one whole: a body without it would take every right away
+  if (permissions === undefined || permissions === null) throw badInput('参数错误：缺少字段 operate_permission')
   const ids = idList(permissions, 'operate_permission')
   inTransaction(db, () => {
     const row = requireStaffRow(db, session.tenantId, staffId)

@@ -1,7 +1,7 @@
 // Route group "business": orders, bonus rows, bought-card corrections, points exchange,
 // statistics and the record lists of the reports.
 import type { FastifyInstance } from 'fastify'
-import { dateTime, idParams, integer, ok, text, type RouteContext } from '../http.ts'
+import { dateTime, idParams, integer, ok, switchValue, text, whole, type RouteContext } from '../http.ts'
 import { badInput } from '../domain/errors.ts'
 import { timeRange } from '../domain/amounts.ts'
 import { createOrder } from '../domain/orders/create.ts'
@@ -76,7 +76,6 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
     return last === null ? ok() : ok({ order_no: last })
   })
 
-  const timeText = { type: 'string', pattern: dateTime.pattern } as const
   app.get<{ Querystring: Query }>(
     '/api/orders',
     {
@@ -84,12 +83,12 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
         querystring: {
           type: 'object',
           properties: {
-            start_time: timeText,
-            end_time: timeText,
-            repeal_start_time: timeText,
-            repeal_end_time: timeText,
-            create_start_time: timeText,
-            create_end_time: timeText,
+            start_time: dateTime,
+            end_time: dateTime,
+            repeal_start_time: dateTime,
+            repeal_end_time: dateTime,
+            create_start_time: dateTime,
+            create_end_time: dateTime,
             member_id: integer,
           },
         },
@@ -128,12 +127,12 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
     return ok()
   })
 
-  app.put<{ Params: IdParams; Body: { specified_switch?: number | boolean } }>(
+  app.put<{ Params: IdParams; Body: { specified_switch?: boolean } }>(
     '/api/orders/specified/:id',
-    { schema: { params: idParams, body: { type: 'object', properties: { specified_switch: { type: ['integer', 'boolean'] } } } } },
+    { schema: { params: idParams, body: { type: 'object', properties: { specified_switch: switchValue } } } },
     async (request) => {
       const { specified_switch } = request.body
-      changeOrderSpecify(db, request.session, request.params.id, specified_switch === 1 || specified_switch === true)
+      changeOrderSpecify(db, request.session, request.params.id, specified_switch === true)
       return ok()
     },
   )
@@ -161,7 +160,7 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
   )
   app.get<{ Querystring: { year: number } }>(
     '/api/patrol/month',
-    { schema: { querystring: { type: 'object', required: ['year'], properties: { year: { type: 'integer', minimum: 1970, maximum: 2999 } } } } },
+    { schema: { querystring: { type: 'object', required: ['year'], properties: { year: whole(1970, 2999) } } } },
     async (request) => ok(monthlySummaries(db, request.session.tenantId, request.query.year)),
   )
   app.get<{ Querystring: RangeQuery }>('/api/collect/patrol_all_business', { schema: rangeQuery }, async (request) => {

@@ -1,6 +1,6 @@
 // Group "member": members, member levels, bought count cards, repayments, refunds and member figures.
 import type { FastifyInstance } from 'fastify'
-import { body, dateTime, flag, id, idParams, jsonText, money, numeric, ok, text, type RouteContext } from '../http.ts'
+import { body, choice, dateTime, flag, id, idParams, jsonText, money, ok, signedMoney, text, textOrNumber, whole, type RouteContext } from '../http.ts'
 import { chainMemberJson, chainMembersReply, deleteMember, editMember, registerMember, type MemberForm } from '../domain/members.ts'
 import { setMemberLevels } from '../domain/memberLevels.ts'
 import { boughtCardsOfMember } from '../domain/boughtCards.ts'
@@ -12,8 +12,6 @@ import { timeRange } from '../domain/amounts.ts'
 
 type IdParams = { id: number }
 
-const textOrNumber = (maxLength: number) => ({ type: ['string', 'number'], maxLength }) as const
-
 const memberForm = {
   id,
   alias: text(32),
@@ -22,14 +20,14 @@ const memberForm = {
   serial_num: text(32),
   hierarchy: textOrNumber(32),
   birthday: textOrNumber(20),
-  gender: { type: 'integer', enum: [0, 1, 2] },
+  gender: choice(0, 1, 2),
   password: text(32),
   memo: text(255),
   notify_switch: flag,
   notify_fee_switch: flag,
   regist_time: dateTime,
   useful_date: textOrNumber(20),
-  award_member_id: { type: 'integer', minimum: 0 },
+  award_member_id: whole(0, 2147483647),
   award_hierarchy: textOrNumber(32),
   introducer: text(64),
   tenant_staff_id: textOrNumber(32),
@@ -75,7 +73,7 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
     '/api/tenant/member_rule',
     { schema: { body: body({ member_rule: jsonText }) } },
     async (request) => {
-      setMemberLevels(db, request.session.tenantId, request.body.member_rule ?? '')
+      setMemberLevels(db, request.session.tenantId, request.body.member_rule)
       return ok()
     },
   )
@@ -131,15 +129,15 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
         params: idParams,
         body: body({
           id,
-          refund_balance_price: money,
-          diff_balance_price: money,
-          balance_price: money,
-          refund_giving_price: money,
-          diff_giving_price: money,
-          giving_price: money,
-          refund_integral: numeric,
-          diff_integral: numeric,
-          integral: numeric,
+          refund_balance_price: signedMoney,
+          diff_balance_price: signedMoney,
+          balance_price: signedMoney,
+          refund_giving_price: signedMoney,
+          diff_giving_price: signedMoney,
+          giving_price: signedMoney,
+          refund_integral: signedMoney,
+          diff_integral: signedMoney,
+          integral: signedMoney,
           refund_datetime: dateTime,
         }),
       },

@@ -1,6 +1,6 @@
 // Route group "reservation": bookings, online-mall goods, mall orders and settlements.
 import type { FastifyInstance } from 'fastify'
-import { dateTime, idParams, ok, text, type RouteContext } from '../http.ts'
+import { choice, dateTime, idParams, money, ok, switchValue, text, textOrNumber, whole, type RouteContext } from '../http.ts'
 import { timeRange } from '../domain/amounts.ts'
 import {
   changeStoreGood,
@@ -29,13 +29,13 @@ const goodBody = {
   properties: {
     cover: text(500),
     alias: text(120),
-    sale_price: { type: ['number', 'string'] },
-    store_category_id: { type: ['integer', 'string'] },
+    sale_price: money,
+    store_category_id: whole(0, 2147483647),
     store_category_alias: text(60),
     describe: text(2000),
-    online_switch: { type: ['integer', 'boolean'] },
-    recommendable_switch: { type: ['integer', 'boolean'] },
-    group_mold: { type: 'integer', enum: [0, 1, 2] },
+    online_switch: switchValue,
+    recommendable_switch: switchValue,
+    group_mold: choice(0, 1, 2),
   },
 } as const
 
@@ -60,7 +60,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
 
   app.put<{ Params: IdParams; Body: { status: number } }>(
     '/api/reservation/status/:id',
-    { schema: { params: idParams, body: { type: 'object', required: ['status'], properties: { status: { type: 'integer', enum: [0, 1, 2, 3, 5] } } } } },
+    { schema: { params: idParams, body: { type: 'object', required: ['status'], properties: { status: choice(0, 1, 2, 3, 5) } } } },
     async (request) => {
       setReservationStatus(db, request.session.tenantId, request.params.id, request.body.status)
       return ok()
@@ -69,7 +69,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
 
   app.put<{ Params: IdParams; Body: { reach_status: number } }>(
     '/api/reservation/reach/:id',
-    { schema: { params: idParams, body: { type: 'object', required: ['reach_status'], properties: { reach_status: { type: 'integer', enum: [0, 1] } } } } },
+    { schema: { params: idParams, body: { type: 'object', required: ['reach_status'], properties: { reach_status: choice(0, 1) } } } },
     async (request) => {
       setReservationArrived(db, request.session.tenantId, request.params.id, request.body.reach_status)
       return ok()
@@ -102,7 +102,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
         body: {
           type: 'object',
           required: ['group_mold'],
-          properties: { ids: { type: 'string', maxLength: 100_000, pattern: '^[0-9,]*$' }, group_mold: { type: 'integer', enum: [1, 2] } },
+          properties: { ids: { type: 'string', maxLength: 100_000, pattern: '^[0-9,]*$' }, group_mold: choice(1, 2) },
         },
       },
     },
@@ -128,7 +128,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
 
   app.post<{ Params: IdParams; Body: { order_no?: string | number } }>(
     '/api/store/order/refund/:id',
-    { schema: { params: idParams, body: { type: 'object', properties: { order_no: { type: ['string', 'number'] } } } } },
+    { schema: { params: idParams, body: { type: 'object', properties: { order_no: textOrNumber(64) } } } },
     async (request) => {
       refundMallOrder(db, request.session.tenantId, request.params.id, request.body?.order_no)
       return ok()
@@ -138,7 +138,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
   // ---- settlements ----
   app.get<{ Querystring: { year: number } }>(
     '/api/store/order/withdraw',
-    { schema: { querystring: { type: 'object', required: ['year'], properties: { year: { type: 'integer', minimum: 1970, maximum: 2999 } } } } },
+    { schema: { querystring: { type: 'object', required: ['year'], properties: { year: whole(1970, 2999) } } } },
     async (request) => ok(listSettlements(db, request.session.tenantId, request.query.year)),
   )
 
@@ -150,7 +150,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
 
   app.put<{ Params: IdParams; Body: { code?: string | number } }>(
     '/api/store/order/withdraw/verify/:id',
-    { schema: { params: idParams, body: { type: 'object', properties: { code: { type: ['string', 'number'] } } } } },
+    { schema: { params: idParams, body: { type: 'object', properties: { code: textOrNumber(16) } } } },
     async (request) => {
       confirmSettlement(db, request.session.tenantId, request.params.id, request.body?.code)
       return ok()

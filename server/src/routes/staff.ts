@@ -1,6 +1,6 @@
 // Group "staff": staff sign-in and accounts, permissions, positions, departments, commission rules, staff figures.
 import type { FastifyInstance } from 'fastify'
-import { body, dateTime, flag, id, idParams, integer, jsonText, ok, text, type RouteContext } from '../http.ts'
+import { body, choice, dateTime, flag, id, idParams, integer, jsonText, ok, switchValue, text, textOrNumber, whole, type RouteContext } from '../http.ts'
 import { badInput } from '../domain/errors.ts'
 import {
   changeStaffAccount,
@@ -20,14 +20,13 @@ import { staffBonusAcross, staffBonusList, staffBonusStats } from '../domain/sta
 
 type IdParams = { id: number }
 
-const textOrNumber = (maxLength: number) => ({ type: ['string', 'number'], maxLength }) as const
 const listOrText = { type: ['array', 'string', 'object'], maxItems: 200, maxLength: 20_000 } as const
 
 const staffForm = {
   id,
-  serial_num: textOrNumber(32),
+  serial_num: text(32),
   staff_name: text(32),
-  gender: { type: 'integer', enum: [0, 1, 2] },
+  gender: choice(0, 1, 2),
   login_status: flag,
   phone: text(20),
   certificate: text(32),
@@ -35,7 +34,7 @@ const staffForm = {
   password: text(128),
   bonus_notify: flag,
   show_bonus_rank: flag,
-  group_id: { type: 'integer', minimum: 0 },
+  group_id: whole(0, 2147483647),
   position: listOrText,
   status: flag,
   operate_permission: listOrText,
@@ -54,7 +53,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     {
       schema: {
         querystring: body(
-          { account: text(64), password: text(128), os: text(32), type: text(16), tenant_id: id, master_id: { type: 'integer', minimum: 0 } },
+          { account: text(64), password: text(128), os: text(32), type: text(16), tenant_id: id, master_id: whole(0, 2147483647) },
           ['account', 'password', 'tenant_id'],
         ),
       },
@@ -66,7 +65,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
 
   app.get<{ Querystring: { all?: boolean } }>(
     '/api/staff',
-    { schema: { querystring: body({ all: { type: 'boolean' } }) } },
+    { schema: { querystring: body({ all: switchValue }) } },
     async (request) => {
       const shops = request.query.all ? chainShopIds(db, request.session) : [request.session.tenantId]
       return ok(staffMap(db, shops))
@@ -101,7 +100,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
 
   app.get('/api/position', async (request) => ok(positionMap(db, request.session.tenantId)))
 
-  const positionForm = body({ type: { type: 'integer', enum: [1, 2] }, id, alias: text(32), pid: { type: 'integer', minimum: 0 } })
+  const positionForm = body({ type: choice(1, 2), id, alias: text(32), pid: whole(0, 2147483647) })
 
   app.post<{ Body: { alias?: string; pid?: number } }>('/api/position', { schema: { body: positionForm } }, async (request) => {
     return ok({ id: createPosition(db, request.session.tenantId, request.body) })
@@ -183,7 +182,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     {
       schema: {
         querystring: body(
-          { start_time: dateTime, end_time: dateTime, tenant_id: id, master_id: { type: 'integer', minimum: 0 }, position_id: id },
+          { start_time: dateTime, end_time: dateTime, tenant_id: id, master_id: whole(0, 2147483647), position_id: id },
           ['start_time', 'end_time'],
         ),
       },

@@ -1,7 +1,7 @@
 // Test control (only with STANDIN_TEST_CONTROL): fault injection and a fresh demo database.
 import type { FastifyInstance } from 'fastify'
 import { resetDatabase } from '../db.ts'
-import { body, ok, text, type RouteContext } from '../http.ts'
+import { body, ok, text, whole, type RouteContext } from '../http.ts'
 import { faultsOf, type FaultKind } from '../faults.ts'
 import { seedDemo } from '../seed/index.ts'
 
@@ -20,8 +20,8 @@ export default async function testControlRoutes(app: FastifyInstance, { db, conf
             path: text(300),
             method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'get', 'post', 'put', 'delete'] },
             kind: { type: 'string', enum: KINDS },
-            ms: { type: 'integer', minimum: 0, maximum: 120_000 },
-            times: { type: 'integer', minimum: 1 },
+            ms: whole(0, 120_000),
+            times: whole(1, 1_000_000),
             message: text(200),
           },
           ['path', 'kind'],

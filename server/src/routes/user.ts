@@ -1,6 +1,6 @@
 // Group "user": the shop account, its chain, cash flow, bank card and mass messages.
 import type { FastifyInstance } from 'fastify'
-import { body, dateTime, flag, idParams, money, ok, text, type RouteContext } from '../http.ts'
+import { body, dateTime, flag, idParams, money, ok, text, textOrNumber, type RouteContext } from '../http.ts'
 import { badInput } from '../domain/errors.ts'
 import {
   changeShopPassword,
@@ -102,7 +102,7 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
     addr: text(255),
     telephone: text(32),
     logo: text(500),
-    member_notify_fee: { type: ['string', 'number'], maxLength: 32 },
+    member_notify_fee: textOrNumber(32),
     wifi_ssids: text(255),
   }
   app.put<{ Body: ShopDetails }>('/api/tenant/info', { schema: { body: body(shopDetails, ['store_name']) } }, async (request) => {

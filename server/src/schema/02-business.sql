@@ -54,7 +54,9 @@ CREATE TABLE IF NOT EXISTS orders (
   notify_format TEXT NOT NULL DEFAULT '',
   awards TEXT NOT NULL DEFAULT '',
   -- the app's key of one checkout: a repeated post of it gets the order already stored
-  client_order_key TEXT
+  client_order_key TEXT,
+  -- digest of the form first posted with the key: a repeat must carry the same form
+  client_order_fingerprint TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_by_time ON orders (tenant_id, order_time);
 CREATE INDEX IF NOT EXISTS orders_by_create ON orders (tenant_id, create_time);

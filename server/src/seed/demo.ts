@@ -40,6 +40,7 @@ function seedMembers(db: Database, r: Random, shop: DemoShop, now: Date): Custom
     const balanceCents = r.int(0, 30) * 5000
     const joined = timeText(new Date(now.getTime() - r.int(30, 700) * DAY))
     const phone = `13${String(700000000 + i * 7919).padStart(9, '0')}`
+    const level = r.pick(levels)
     const id = insertRow(db, 'members', {
       tenant_id: tenant,
       master_id: tenant === shop.headId ? 0 : shop.headId,
@@ -47,7 +48,7 @@ function seedMembers(db: Database, r: Random, shop: DemoShop, now: Date): Custom
       alias_spell: spell,
       phone,
       serial_num: `VIP${String(1001 + i)}`,
-      hierarchy: r.pick(levels),
+      hierarchy: level,
       birthday: `19${r.int(70, 99)}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`,
       gender,
       // a few members guard their account with a consumption password
@@ -63,7 +64,7 @@ function seedMembers(db: Database, r: Random, shop: DemoShop, now: Date): Custom
       create_time: joined,
       update_time: joined,
     })
-    return { id, alias, phone, gender, balanceCents }
+    return { id, alias, phone, gender, balanceCents, hierarchy: level }
   })
   // every sixth member was brought in by the member before
   const refer = statement(db, "UPDATE members SET award_member_id = ?, award_hierarchy = '1' WHERE id = ?")

@@ -8,6 +8,13 @@ export interface Customer {
   phone: string
   gender: number
   balanceCents: number
+  /** the member's level; without one a sale earns no points */
+  hierarchy?: string
+}
+
+/** The points a member earns on an amount: one per ten yuan, as the demo levels give them. */
+function pointsOf(customer: Customer | null, amountCents: number): number | '' {
+  return customer?.hierarchy ? money(Math.round(amountCents / 10)) : ''
 }
 
 type Staff = DemoShop['staff'][number]
@@ -60,7 +67,7 @@ export function quickSale(r: Random, shop: DemoShop, orderTime: string, customer
     gross_price: money(amountCents),
     profit_price: money(amountCents),
     payment_balance: fromBalance ? money(amountCents) : '',
-    integral: customer ? money(Math.round(amountCents / 10)) : '',
+    integral: pointsOf(customer, amountCents),
     payments: payments([[kind, amountCents]]),
     system_calculate: JSON.stringify({ originalPrice: money(amountCents), discount: 10, discountPrice: money(amountCents), presentPrice: '' }),
     bonus: JSON.stringify([bonusRow(staff, 'tenant_speedy', '快速消费', amountCents, 8, 0, r.chance(0.3))]),
@@ -86,7 +93,7 @@ export function recharge(r: Random, shop: DemoShop, orderTime: string, customer:
     giving_price: money(giftCents),
     gross_price: money(amountCents),
     profit_price: money(amountCents),
-    integral: money(Math.round(amountCents / 10)),
+    integral: pointsOf(customer, amountCents),
     is_new_member: opening ? 1 : 0,
     payments: payments([[r.pick(CASH_KINDS), amountCents]]),
     system_calculate: JSON.stringify({ originalPrice: money(amountCents), presentPrice: money(giftCents) }),
@@ -122,7 +129,7 @@ export function combinedSale(r: Random, shop: DemoShop, orderTime: string, custo
     gross_price: money(totalCents),
     profit_price: money(totalCents - (service.cost + good.cost * qty) * 100),
     payment_balance: fromBalance ? money(totalCents) : '',
-    integral: customer ? money(Math.round(totalCents / 10)) : '',
+    integral: pointsOf(customer, totalCents),
     payments: payments([[fromBalance ? '余额' : r.pick(CASH_KINDS), totalCents]]),
     shopping_cart: JSON.stringify(lines),
     project_surplus: JSON.stringify([{ self_id: service.id, qty: 1, type: 'tenant_orders', price: service.price }]),

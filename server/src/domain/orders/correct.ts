@@ -3,7 +3,8 @@
 // before and after (commission changes are written by domain/bonus.ts).
 import type { Database } from '../../db.ts'
 import { inTransaction, insertRow, statement } from '../../db.ts'
-import { cents, normaliseTime } from '../amounts.ts'
+import { cents } from '../amounts.ts'
+import { readDateTime } from '../readers.ts'
 import { badInput, conflict } from '../errors.ts'
 import type { Session } from '../session.ts'
 import { FREE_PAYMENT, MEMBER_PAYMENTS, readPayments, sumPayments, type PaymentLine } from './parse.ts'
@@ -18,8 +19,7 @@ function requireOpen(db: Database, session: Session, orderId: number) {
 
 /** Moves an order to another order time. */
 export function changeOrderTime(db: Database, session: Session, orderId: number, orderTime: string): void {
-  const after = normaliseTime(orderTime)
-  if (!after) throw badInput('参数错误：字段 order_time 格式错误')
+  const after = readDateTime(orderTime, 'order_time')
   inTransaction(db, () => {
     requireOpen(db, session, orderId)
     const before = statement<{ order_time: string }>(db, 'SELECT order_time FROM orders WHERE id = ?').get(orderId)?.order_time ?? ''

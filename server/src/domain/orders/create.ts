@@ -1,11 +1,14 @@
 // Creating an order with every effect on members, count cards, stock and referrers, in one transaction.
 import type { Database } from '../../db.ts'
 import { inTransaction, insertRow, statement } from '../../db.ts'
-import { cents, splitByPayments, switchOn, timeText, wholeNumber } from '../amounts.ts'
+import { createHash } from 'node:crypto'
+import { cents, splitByPayments, timeText } from '../amounts.ts'
 import { badInput, conflict, notFound } from '../errors.ts'
 import { chainHead, type Scope, type Session } from '../session.ts'
 import { moveMember, requireServableMember, type MemberFigures } from '../memberAccounts.ts'
 import { insertBonusRows } from '../bonus.ts'
+import { readId, readSwitch } from '../readers.ts'
+import { checkCredits, orderAmountCents } from './credits.ts'
 import { requireStaffRow } from '../staff.ts'
 import {
   FREE_PAYMENT,
@@ -74,9 +77,38 @@ function requireCatalogueMeter(db: Database, scope: Scope, meterId: number): { c
   return meter
 }
 
-/** The order the shop already stored for this checkout key, if any. */
-function orderOfClientKey(db: Database, tenantId: number, clientKey: string): number | undefined {
-  return statement<number>(db, 'SELECT id FROM orders WHERE tenant_id = ? AND client_order_key = ?').pluck().get(tenantId, clientKey)
+/** A form as a stable text: keys sorted at every level, so the same form gives the same text. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.keys(value)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonical((value as Record<string, unknown>)[key])}`)
+      .join(',')}}`
+  }
+  return JSON.stringify(value) ?? 'null'
+}
+
+/** The fingerprint of a posted form, kept with its checkout key to tell a repeat from another order. */
+export function formFingerprint(form: Form): string {
+  return createHash('sha256').update(canonical(form)).digest('hex')
+}
+
+/**
+ * The order the shop already stored for this checkout key, if any. A key sent again with
+ * another form is refused: a key names one checkout, as a payment service takes a reused
+ * request key only with the same request.
+ */
+function orderOfClientKey(db: Database, tenantId: number, clientKey: string, fingerprint: string): number | undefined {
+  const stored = statement<{ id: number; client_order_fingerprint: string | null }>(
+    db,
+    'SELECT id, client_order_fingerprint FROM orders WHERE tenant_id = ? AND client_order_key = ?',
+  ).get(tenantId, clientKey)
+  if (!stored) return undefined
+  if (stored.client_order_fingerprint !== null && stored.client_order_fingerprint !== fingerprint) {
+    throw conflict('该结账标识已用于另一笔内容不同的订单，请重新结账')
+  }
+  return stored.id
 }
 
 /**
@@ -86,9 +118,10 @@ function orderOfClientKey(db: Database, tenantId: number, clientKey: string): nu
  */
 export function createOrder(db: Database, session: Session, form: Form): number {
   const order = parseOrderForm(form)
+  const fingerprint = order.clientOrderKey === null ? null : formFingerprint(form)
   return inTransaction(db, () => {
-    if (order.clientOrderKey !== null) {
-      const stored = orderOfClientKey(db, session.tenantId, order.clientOrderKey)
+    if (order.clientOrderKey !== null && fingerprint !== null) {
+      const stored = orderOfClientKey(db, session.tenantId, order.clientOrderKey, fingerprint)
       if (stored !== undefined) return stored
     }
     const now = timeText()
@@ -96,9 +129,11 @@ export function createOrder(db: Database, session: Session, form: Form): number 
     let member: MemberFigures | undefined
     if (order.memberId > 0) member = requireServableMember(db, session, order.memberId)
     else if (needsMember(order)) throw badInput('该订单需要选择会员')
-    const staffIds = new Set(order.bonus.map((row) => wholeNumber(row.staff_id)))
+    checkCredits(db, session, order, member)
+    const staffIds = new Set(order.bonus.map((row) => readId(row.staff_id, 'bonus.staff_id')))
     for (const staffId of staffIds) requireStaffRow(db, session.tenantId, staffId)
     const cards = member ? checkCardUses(db, member, order.cardUses, now) : []
+    const cardUseCents = cards.reduce((sum, card, index) => sum + card.employ_cardinal_cents * order.cardUses[index].uses, 0)
 
     const credit = {
       balance: order.prestoreCents,
@@ -147,7 +182,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
       body_count: order.bodyCount,
       consume_type: order.consumeType,
       is_new_member: order.isNewMember ? 1 : 0,
-      specified_switch: order.specified || order.bonus.some((row) => switchOn(row.specified_switch)) ? 1 : 0,
+      specified_switch: order.specified || order.bonus.some((row) => readSwitch(row.specified_switch, 'bonus.specified_switch')) ? 1 : 0,
       notify: order.notify ? 1 : 0,
       notify_member_property_detail: order.giftInBalance ? 1 : 0,
       gross_cents: order.grossCents,
@@ -176,6 +211,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
       notify_format: order.notifyFormat,
       awards: order.awards.length > 0 ? JSON.stringify(order.awards) : '',
       client_order_key: order.clientOrderKey,
+      client_order_fingerprint: fingerprint,
     })
 
     for (const p of order.payments) {
@@ -183,7 +219,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
     }
 
     const totals = { totalCents: totalPaid, freeCents, memberCents: memberPaid }
-    insertBonusRows(db, session.tenantId, orderId, order.bonus, now)
+    insertBonusRows(db, session.tenantId, orderId, order.bonus, now, orderAmountCents(order, cardUseCents))
     insertItems(db, session, orderId, order.items, totals)
     if (member) {
       createCards(db, session, orderId, member.id, order, cartText, now)

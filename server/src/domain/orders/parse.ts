@@ -1,17 +1,25 @@
 // The posted order form, read and checked into a ParsedOrder; nothing is written here.
-import {
-  cents,
-  jsonList,
-  jsonObject,
-  normaliseTime,
-  numberField,
-  points100,
-  switchOn,
-  timeText,
-  wholeNumber,
-  yuan,
-} from '../amounts.ts'
+// Every figure is read strictly (domain/readers.ts), and an order whose payments do not add
+// up to its price is refused before anything is looked up.
+import { timeText, yuan } from '../amounts.ts'
 import { badInput } from '../errors.ts'
+import {
+  isAbsent,
+  readCents,
+  readDateTime,
+  readId,
+  readInteger,
+  readJsonList,
+  readJsonObject,
+  readNumber,
+  readPointsX100,
+  readSignedCents,
+  readSwitch,
+  readText,
+} from '../readers.ts'
+
+/** The most of one item sold, or of uses bought or made, on one order. */
+export const MAX_QTY = 100_000
 
 type Form = Record<string, unknown>
 
@@ -102,70 +110,52 @@ export interface ParsedOrder {
   notifyFormat: string
   initialPrice: string
   givingInitialPrice: string
+  /** `giving_initial_price` as an amount: the gift money entered before the level's gift discount */
+  givingInitialCents: number
   /** the app's key of this checkout; null when none was sent */
   clientOrderKey: string | null
 }
 
-function textField(value: unknown, field: string, max = 255): string {
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string' && typeof value !== 'number') throw badInput(`参数错误：字段 ${field} 类型错误`)
-  const text = String(value)
-  if (text.length > max) throw badInput(`参数错误：字段 ${field} 过长`)
-  return text
-}
-
-function nonNegativeCents(value: unknown, field: string): number {
-  const amount = cents(numberField(value, field))
-  if (amount < 0) throw badInput(`参数错误：字段 ${field} 不能为负数`)
-  return amount
-}
-
 export function readPayments(form: Form): PaymentLine[] {
-  return jsonList(form.payments, 'payments').flatMap((entry, index) => {
+  return readJsonList(form.payments, 'payments').flatMap((entry, index) => {
     const name = entry.payment_name
     if (typeof name !== 'string' || name === '' || name.length > 20) {
       throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
     }
-    const amount = cents(numberField(entry.amount_price, 'payments.amount_price'))
-    if (amount < 0) throw badInput('支付金额不能为负数')
+    const amount = readCents(entry.amount_price, 'payments.amount_price')
     if (amount === 0) return []
     return [{ payment_name: name, amount_price: yuan(amount) }]
   })
 }
 
-export function sumPayments(payments: PaymentLine[], name: string): number {
-  return payments.filter((p) => p.payment_name === name).reduce((sum, p) => sum + cents(p.amount_price), 0)
+export function sumPayments(payments: PaymentLine[], name?: string): number {
+  return payments.filter((p) => name === undefined || p.payment_name === name).reduce((sum, p) => sum + Math.round(p.amount_price * 100), 0)
 }
 
 /** The expiry of a card to create: a date-time text, or '0' for a card that never expires. */
 function expiryText(value: unknown): string {
-  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return '0'
-  const text = normaliseTime(value, '23:59:59')
-  if (!text) throw badInput('参数错误：计次卡到期时间格式错误')
-  return text
+  if (isAbsent(value) || value === 0 || value === '0') return '0'
+  return readDateTime(value, 'meter_oredes.exprice_time', '23:59:59')
 }
 
 function readCountCards(form: Form): { create: CardToCreate[]; uses: CardUse[] } {
   const create: CardToCreate[] = []
   const uses: CardUse[] = []
-  for (const entry of jsonList(form.meter_oredes, 'meter_oredes')) {
-    if (entry.meter_id !== undefined && entry.meter_id !== '') {
-      const meterId = wholeNumber(entry.meter_id)
-      const validityNum = wholeNumber(entry.validity_num, -1)
-      if (meterId <= 0 || validityNum < 0) throw badInput('参数错误：购买的计次卡无效')
+  for (const entry of readJsonList(form.meter_oredes, 'meter_oredes')) {
+    if (!isAbsent(entry.meter_id)) {
       create.push({
-        meterId,
-        alias: textField(entry.alias, 'meter_oredes.alias'),
+        meterId: readId(entry.meter_id, 'meter_oredes.meter_id'),
+        alias: readText(entry.alias, 'meter_oredes.alias'),
         expiry: expiryText(entry.exprice_time),
-        validityNum,
-        employCents: cents(numberField(entry.employ_cardinal_price, 'meter_oredes.employ_cardinal_price')),
-        combo: textField(entry.combo, 'meter_oredes.combo'),
-        comboType: wholeNumber(entry.combo_type),
+        // 0 uses: a card without a limit
+        validityNum: readInteger(entry.validity_num, 'meter_oredes.validity_num', { min: 0, max: MAX_QTY }),
+        employCents: readCents(entry.employ_cardinal_price, 'meter_oredes.employ_cardinal_price'),
+        combo: readText(entry.combo, 'meter_oredes.combo'),
+        comboType: readInteger(entry.combo_type, 'meter_oredes.combo_type', { min: 0, max: 3 }, 0),
       })
     } else {
-      const boughtId = wholeNumber(entry.id)
-      const count = wholeNumber(entry.uses_num, -1)
-      if (boughtId <= 0 || count < 0) throw badInput('参数错误：计次使用记录无效')
+      const boughtId = readId(entry.id, 'meter_oredes.id')
+      const count = readInteger(entry.uses_num, 'meter_oredes.uses_num', { min: 0, max: MAX_QTY })
       if (count > 0) uses.push({ boughtId, uses: count })
     }
   }
@@ -179,40 +169,33 @@ function readItems(form: Form): SoldItem[] {
     ['meter', 'meter_surplus'],
   ] as const
   return groups.flatMap(([group, field]) =>
-    jsonList(form[field], field).map((entry) => {
-      const selfId = wholeNumber(entry.self_id)
-      if (selfId <= 0) throw badInput(`参数错误：字段 ${field} 的项目无效`)
-      return {
-        group,
-        selfId,
-        qty: numberField(entry.qty, `${field}.qty`),
-        priceCents: cents(numberField(entry.price, `${field}.price`)),
-      }
-    }),
+    readJsonList(form[field], field).map((entry) => ({
+      group,
+      selfId: readId(entry.self_id, `${field}.self_id`),
+      qty: readInteger(entry.qty, `${field}.qty`, { min: 1, max: MAX_QTY }),
+      priceCents: readCents(entry.price, `${field}.price`),
+    })),
   )
 }
 
 function readWastage(form: Form): WastageEntry[] {
-  return jsonList(form.meter_wastage_surplus, 'meter_wastage_surplus').map((entry) => ({
-    meterId: wholeNumber(entry.meter_id),
-    meterAlias: textField(entry.meter_alias, 'meter_wastage_surplus.meter_alias'),
-    selfId: wholeNumber(entry.self_id),
-    qty: numberField(entry.qty, 'meter_wastage_surplus.qty'),
+  return readJsonList(form.meter_wastage_surplus, 'meter_wastage_surplus').map((entry) => ({
+    meterId: readId(entry.meter_id, 'meter_wastage_surplus.meter_id'),
+    meterAlias: readText(entry.meter_alias, 'meter_wastage_surplus.meter_alias'),
+    selfId: readId(entry.self_id, 'meter_wastage_surplus.self_id'),
+    // a consumable's quantity per use may be a part of a unit
+    qty: readNumber(entry.qty, 'meter_wastage_surplus.qty', { min: 0, max: MAX_QTY }),
   }))
 }
 
 function readAwards(form: Form): AwardEntry[] {
-  return jsonList(form.awards, 'awards').map((entry) => {
-    const memberId = wholeNumber(entry.award_member_id)
-    if (memberId <= 0) throw badInput('参数错误：推荐奖励的会员无效')
-    return {
-      memberId,
-      givingCents: Math.max(0, cents(numberField(entry.giving_price, 'awards.giving_price'))),
-      integralX100: Math.max(0, points100(numberField(entry.integral, 'awards.integral'))),
-      awardType: wholeNumber(entry.award_type),
-      rule: typeof entry.rule === 'string' ? entry.rule.slice(0, 20000) : JSON.stringify(entry.rule ?? ''),
-    }
-  })
+  return readJsonList(form.awards, 'awards').map((entry) => ({
+    memberId: readId(entry.award_member_id, 'awards.award_member_id'),
+    givingCents: readCents(entry.giving_price, 'awards.giving_price'),
+    integralX100: readPointsX100(entry.integral, 'awards.integral'),
+    awardType: readInteger(entry.award_type, 'awards.award_type', { min: 0, max: 2 }, 0),
+    rule: typeof entry.rule === 'string' ? readText(entry.rule, 'awards.rule', 20000) : JSON.stringify(entry.rule ?? ''),
+  }))
 }
 
 function kindOf(order: Pick<ParsedOrder, 'isNewMember' | 'consumeType' | 'prestoreCents' | 'givingCents' | 'paymentIntegralX100' | 'cart' | 'cardUses' | 'cardsToCreate'>): OrderKind {
@@ -228,69 +211,68 @@ function kindOf(order: Pick<ParsedOrder, 'isNewMember' | 'consumeType' | 'presto
   return 'consume'
 }
 
+/** A price field kept as the page sent it: its text, after checking it is an amount. */
+function priceText(value: unknown, field: string): string {
+  readCents(value, field)
+  return isAbsent(value) ? '' : String(value).trim()
+}
+
 /** Reads and checks the posted form; throws an input error and writes nothing on a bad one. */
 export function parseOrderForm(form: Form): ParsedOrder {
-  const payments = readPayments(form)
-  const cart = jsonList(form.shopping_cart, 'shopping_cart')
-  const bonus = jsonList(form.bonus, 'bonus')
-  const { create, uses } = readCountCards(form)
-  const consumeTypeValue = form.consume_type
-  const consumeType = consumeTypeValue === undefined || consumeTypeValue === '' || consumeTypeValue === null ? null : wholeNumber(consumeTypeValue, -1)
+  const consumeType = isAbsent(form.consume_type) ? null : readInteger(form.consume_type, 'consume_type', { min: 0, max: 5 })
   if (consumeType !== null && ![0, 1, 2, 5].includes(consumeType)) throw badInput('参数错误：字段 consume_type 取值无效')
-
-  const orderTime = form.order_time === undefined || form.order_time === '' ? timeText() : normaliseTime(form.order_time, timeText().slice(11))
-  if (!orderTime) throw badInput('参数错误：字段 order_time 格式错误')
-  const offsetTime = form.offset_time === undefined || form.offset_time === '' ? '' : normaliseTime(form.offset_time)
-  if (offsetTime === '' && form.offset_time !== undefined && form.offset_time !== '') {
-    throw badInput('参数错误：字段 offset_time 格式错误')
-  }
-
-  const grossCents = cents(numberField(form.gross_price, 'gross_price'))
-  if (grossCents < 0) throw badInput('消费金额不能小于零')
-  const notifyFormat = jsonObject(form.notify_format, 'notify_format')
-  const systemCalculate = jsonObject(form.system_calculate, 'system_calculate')
+  const orderTime = isAbsent(form.order_time) ? timeText() : readDateTime(form.order_time, 'order_time', timeText().slice(11))
+  const offsetTime = isAbsent(form.offset_time) ? '' : readDateTime(form.offset_time, 'offset_time')
+  const memberId = isAbsent(form.member_id) || form.member_id === 0 || form.member_id === '0' ? 0 : readId(form.member_id, 'member_id')
+  const { create, uses } = readCountCards(form)
+  const notifyFormat = readJsonObject(form.notify_format, 'notify_format')
+  const systemCalculate = readJsonObject(form.system_calculate, 'system_calculate')
 
   const parsed: Omit<ParsedOrder, 'kind'> = {
-    memberId: Math.max(0, wholeNumber(form.member_id)),
-    orderNo: textField(form.order_no, 'order_no', 32).trim(),
-    ignoreOrderNo: switchOn(form.ignore_order_no),
+    memberId,
+    orderNo: readText(form.order_no, 'order_no', 32, { numbers: true }).trim(),
+    ignoreOrderNo: readSwitch(form.ignore_order_no, 'ignore_order_no'),
     orderTime,
     offsetTime,
     consumeType,
-    isNewMember: switchOn(form.is_new_member),
-    grossCents,
-    profitCents: cents(numberField(form.profit_price, 'profit_price')),
-    prestoreCents: nonNegativeCents(form.prestore_price, 'prestore_price'),
-    givingCents: nonNegativeCents(form.giving_price, 'giving_price'),
-    giftInBalance: switchOn(form.notify_member_property_detail),
-    integralX100: Math.max(0, points100(numberField(form.integral, 'integral'))),
-    paymentBalanceCents: nonNegativeCents(form.payment_balance, 'payment_balance'),
-    paymentGivingCents: nonNegativeCents(form.payment_giving, 'payment_giving'),
-    paymentArrearsCents: nonNegativeCents(form.payment_arrears, 'payment_arrears'),
-    paymentIntegralX100: Math.max(0, points100(numberField(form.payment_integral, 'payment_integral'))),
-    payments,
-    bonus,
-    cart,
+    isNewMember: readSwitch(form.is_new_member, 'is_new_member'),
+    grossCents: readSignedCents(form.gross_price, 'gross_price'),
+    // a sale below its cost has a negative profit
+    profitCents: Math.round(readNumber(form.profit_price, 'profit_price', { min: -99_999_999.99, max: 99_999_999.99 }, 0) * 100),
+    prestoreCents: readCents(form.prestore_price, 'prestore_price'),
+    givingCents: readCents(form.giving_price, 'giving_price'),
+    giftInBalance: readSwitch(form.notify_member_property_detail, 'notify_member_property_detail'),
+    integralX100: readPointsX100(form.integral, 'integral'),
+    paymentBalanceCents: readCents(form.payment_balance, 'payment_balance'),
+    paymentGivingCents: readCents(form.payment_giving, 'payment_giving'),
+    paymentArrearsCents: readCents(form.payment_arrears, 'payment_arrears'),
+    paymentIntegralX100: readPointsX100(form.payment_integral, 'payment_integral'),
+    payments: readPayments(form),
+    bonus: readJsonList(form.bonus, 'bonus'),
+    cart: readJsonList(form.shopping_cart, 'shopping_cart'),
     items: readItems(form),
     cardsToCreate: create,
     cardUses: uses,
     wastage: readWastage(form),
     awards: readAwards(form),
-    alias: textField(form.alias, 'alias', 64),
-    phone: textField(form.phone, 'phone', 32),
-    gender: wholeNumber(form.gender),
-    bodyCount: Math.max(0, wholeNumber(form.body_count, 1)),
-    specified: switchOn(form.specified_switch),
-    notify: switchOn(form.notify),
-    memo: textField(form.memo, 'memo', 500),
+    alias: readText(form.alias, 'alias', 64),
+    phone: readText(form.phone, 'phone', 32, { numbers: true }),
+    gender: readInteger(form.gender, 'gender', { min: 0, max: 2 }, 0),
+    bodyCount: readInteger(form.body_count, 'body_count', { min: 0, max: 1000 }, 1),
+    specified: readSwitch(form.specified_switch, 'specified_switch'),
+    notify: readSwitch(form.notify, 'notify'),
+    memo: readText(form.memo, 'memo', 500),
     systemCalculate: systemCalculate ? JSON.stringify(systemCalculate) : '',
     notifyFormat: notifyFormat ? JSON.stringify(notifyFormat) : '',
-    initialPrice: textField(form.initial_price, 'initial_price', 32),
-    givingInitialPrice: textField(form.giving_initial_price, 'giving_initial_price', 32),
-    clientOrderKey: textField(form.client_order_key, 'client_order_key', 64) || null,
+    initialPrice: priceText(form.initial_price, 'initial_price'),
+    givingInitialPrice: priceText(form.giving_initial_price, 'giving_initial_price'),
+    givingInitialCents: readCents(form.giving_initial_price, 'giving_initial_price'),
+    clientOrderKey: readText(form.client_order_key, 'client_order_key', 64) || null,
   }
+  if (parsed.grossCents < 0) throw badInput('消费金额不能小于零')
   const order = { ...parsed, kind: kindOf(parsed) }
   checkPaymentsMatch(order)
+  checkOrderAmount(order)
   return order
 }
 
@@ -309,6 +291,34 @@ function checkPaymentsMatch(order: ParsedOrder): void {
   }
 }
 
+/**
+ * The part of a quick consumption's gift money that the member level's gift discount forgives:
+ * the gift entered less what the gift balance pays. The payments stop short of the price by it.
+ */
+export function forgivenGiftCents(order: Pick<ParsedOrder, 'kind' | 'memberId' | 'givingInitialCents' | 'paymentGivingCents'>): number {
+  if (order.kind !== 'consume' || order.memberId === 0) return 0
+  return Math.max(0, order.givingInitialCents - order.paymentGivingCents)
+}
+
+/** What the payments must add up to, in cents, for each kind of order. */
+export function amountDueCents(order: ParsedOrder): number {
+  switch (order.kind) {
+    case 'recharge':
+    case 'card':
+      // with the gift added to the balance the deposit carries the gift, which nobody pays
+      return order.prestoreCents - (order.giftInBalance ? order.givingCents : 0)
+    case 'points':
+      return 0
+    default:
+      return order.grossCents - forgivenGiftCents(order)
+  }
+}
+
+/** The payments add up to the order's price at two decimals, else "订单金额不一致". */
+function checkOrderAmount(order: ParsedOrder): void {
+  if (sumPayments(order.payments) !== amountDueCents(order)) throw badInput('订单金额不一致：支付方式金额总和与订单金额不一致')
+}
+
 export function needsMember(order: ParsedOrder): boolean {
   return (
     order.paymentBalanceCents > 0 ||
@@ -317,6 +327,7 @@ export function needsMember(order: ParsedOrder): boolean {
     order.paymentIntegralX100 > 0 ||
     order.prestoreCents > 0 ||
     order.givingCents > 0 ||
+    order.integralX100 > 0 ||
     order.cardsToCreate.length > 0 ||
     order.cardUses.length > 0 ||
     order.isNewMember
