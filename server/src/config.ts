@@ -1,4 +1,5 @@
 // Settings of the stand-in server, read from the environment.
+import { randomBytes } from 'node:crypto'
 
 export interface DemoAccounts {
   shopAccount: string
@@ -29,6 +30,8 @@ export interface StandinConfig {
   /** extra allowed CORS origins besides loopback ones */
   corsOrigins: string[]
   demo: DemoAccounts
+  /** the key of the one-time codes' HMAC; without a setting a new one each start (codes live minutes) */
+  secret: string
 }
 
 type Env = Record<string, string | undefined>
@@ -85,6 +88,7 @@ export function loadConfig(env: Env = process.env): StandinConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    secret: text(env, 'STANDIN_SECRET', randomBytes(32).toString('hex')),
     demo: {
       shopAccount: text(env, 'STANDIN_DEMO_SHOP_ACCOUNT', '13800000001'),
       shopPassword: text(env, 'STANDIN_DEMO_SHOP_PASSWORD', 'demo123456'),

@@ -1,27 +1,12 @@
-// Passwords (scrypt with a random salt) and sign-in tokens (random, stored as SHA-256).
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Sign-in tokens (random, kept only as SHA-256) and the rights of a session.
+// Passwords and one-time codes are in passwords.ts.
+import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from '../db.ts'
 import { insertRow, statement } from '../db.ts'
 import { forbidden } from './errors.ts'
 import type { Session } from './session.ts'
 import type { Need } from './permissions.ts'
 import { timeText } from './amounts.ts'
-
-const KEY_LENGTH = 32
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, KEY_LENGTH)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
-  const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length)
-  return actual.length === expected.length && timingSafeEqual(actual, expected)
-}
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
@@ -73,6 +58,7 @@ export function sessionOfToken(db: Database, token: string, now = Date.now()): S
   if (!row || row.expires_at <= now || row.shop_status !== 0) return null
   if (row.user_type === 'staff' && (row.staff_status !== 0 || row.login_status !== 0)) return null
   return {
+    tokenHash: sha256(token),
     tenantId: row.tenant_id,
     masterId: row.master_id,
     userType: row.user_type,
@@ -81,12 +67,19 @@ export function sessionOfToken(db: Database, token: string, now = Date.now()): S
   }
 }
 
+/** Ends the shop account's tokens (its staff accounts keep theirs), but for the one `keepHash` names. */
+export function revokeShopAccountTokens(db: Database, tenantId: number, keepHash = ''): void {
+  statement(db, "DELETE FROM tokens WHERE tenant_id = ? AND user_type = 'store' AND token_hash <> ?").run(tenantId, keepHash)
+}
+
+/** Ends every token of the shop and of its staff accounts. */
 export function revokeTokensOfShop(db: Database, tenantId: number): void {
   statement(db, 'DELETE FROM tokens WHERE tenant_id = ?').run(tenantId)
 }
 
-export function revokeTokensOfStaff(db: Database, staffId: number): void {
-  statement(db, "DELETE FROM tokens WHERE user_type = 'staff' AND staff_id = ?").run(staffId)
+/** Ends a staff account's tokens, but for the one `keepHash` names. */
+export function revokeTokensOfStaff(db: Database, staffId: number, keepHash = ''): void {
+  statement(db, "DELETE FROM tokens WHERE user_type = 'staff' AND staff_id = ? AND token_hash <> ?").run(staffId, keepHash)
 }
 
 /** The bearer token of an Authorization header ("Bearer <token>"). */

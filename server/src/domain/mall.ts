@@ -2,10 +2,11 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
-import { badInput, conflict, notFound } from './errors.ts'
+import { badInput, Codes, conflict, notFound } from './errors.ts'
 import { cents, timeText, yuan } from './amounts.ts'
 import { isAbsent, MAX_ID, readCents, readInteger, readSwitch } from './readers.ts'
-import { sha256 } from './auth.ts'
+import { codeDigest, codeMatches } from './passwords.ts'
+import { attemptGuardOf, failsWith } from './attempts.ts'
 import { bankCardOf } from './bankCards.ts'
 
 // ---- bookings ----
@@ -267,20 +268,23 @@ function requireOpenSettlement(db: Database, tenantId: number, id: number): { co
 }
 
 /** Issues a new six-digit confirmation code (kept only as its hash) and gives it to the caller to deliver. */
-export function issueSettlementCode(db: Database, tenantId: number, id: number): string {
+export function issueSettlementCode(db: Database, secret: string, tenantId: number, id: number): string {
   requireOpenSettlement(db, tenantId, id)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const expires = timeText(new Date(Date.now() + CODE_MINUTES * 60_000))
-  statement(db, 'UPDATE mall_settlements SET code_hash = ?, code_expires = ? WHERE id = ?').run(sha256(`${id}:${code}`), expires, id)
+  statement(db, 'UPDATE mall_settlements SET code_hash = ?, code_expires = ? WHERE id = ?').run(codeDigest(secret, `settlement:${id}`, code), expires, id)
   return code
 }
 
-export function confirmSettlement(db: Database, tenantId: number, id: number, code: unknown): void {
+/** Confirms a settlement with the code last sent; tries are throttled like sign-ins. */
+export async function confirmSettlement(db: Database, caller: { address: string; secret: string }, tenantId: number, id: number, code: unknown): Promise<void> {
   const row = requireOpenSettlement(db, tenantId, id)
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
   if (!typed) throw badInput('请输入验证码')
-  if (!row.code_hash || row.code_expires < timeText() || sha256(`${id}:${typed}`) !== row.code_hash) {
-    throw badInput('验证码错误或已过期')
-  }
-  statement(db, "UPDATE mall_settlements SET status = 1, confirm_time = ?, code_hash = '' WHERE id = ?").run(timeText(), id)
+  await attemptGuardOf(db).attempt({ kind: 'settlement', account: String(id), address: caller.address }, failsWith(Codes.badInput), async () => {
+    if (!row.code_hash || row.code_expires < timeText() || !codeMatches(caller.secret, `settlement:${id}`, typed, row.code_hash)) {
+      throw badInput('验证码错误或已过期')
+    }
+    statement(db, "UPDATE mall_settlements SET status = 1, confirm_time = ?, code_hash = '' WHERE id = ?").run(timeText(), id)
+  })
 }

@@ -8,6 +8,8 @@ export interface Session {
   staffId: number | null
   /** shop id for a shop account, staff id for a staff account */
   accountId: number
+  /** the hash of the token the request came with: a password change ends the account's other tokens */
+  tokenHash?: string
 }
 
 /** The shop and its chain, all that scoping a record needs. */

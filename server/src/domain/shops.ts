@@ -3,7 +3,7 @@ import type { Database } from '../db.ts'
 import { insertRow, statement } from '../db.ts'
 import { badInput, forbidden, notFound } from './errors.ts'
 import { chainHead, type Scope, type Session } from './session.ts'
-import { hashPassword, permissionList } from './auth.ts'
+import { permissionList } from './auth.ts'
 import { timeText } from './amounts.ts'
 
 export interface ShopRow {
@@ -61,7 +61,8 @@ export function requireChainShop(db: Database, scope: Scope, tenantId: number): 
 
 export interface NewShop {
   account: string
-  password: string
+  /** the password's stored form (passwords.ts) */
+  passwordHash: string
   phone?: string
   store_name: string
   master_id?: number
@@ -72,7 +73,7 @@ export function createShop(db: Database, shop: NewShop): number {
   const id = insertRow(db, 'shops', {
     master_id: shop.master_id ?? 0,
     account: shop.account,
-    password_hash: hashPassword(shop.password),
+    password_hash: shop.passwordHash,
     phone: shop.phone ?? '',
     store_name: shop.store_name,
     invitation: shop.invitation ?? '',

@@ -2,7 +2,9 @@
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
 import { DomainError, Codes, badInput, conflict, forbidden, notFound } from './errors.ts'
-import { grantedPermissions, hasPermission, hashPassword, issueToken, permissionList, revokeTokensOfStaff, verifyPassword } from './auth.ts'
+import { grantedPermissions, hasPermission, issueToken, permissionList, revokeTokensOfStaff } from './auth.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
+import { attemptGuardOf, failsWith } from './attempts.ts'
 import { Permission } from './permissions.ts'
 import { MAX_ID, readId, readInteger, readJson } from './readers.ts'
 import type { Session } from './session.ts'
@@ -182,7 +184,7 @@ function listOrEmpty(value: unknown): unknown[] {
 }
 
 /** Column values of a staff form; the stored password stays unless one was typed. */
-export function staffColumns(db: Database, tenantId: number, form: StaffForm, staffId: number | null): Record<string, string | number> {
+export function staffColumns(db: Database, tenantId: number, form: StaffForm, staffId: number | null, passwordHash: string | null = null): Record<string, string | number> {
   const serial = (form.serial_num ?? '').trim()
   if (!serial) throw badInput('请输入员工工号')
   const account = (form.account ?? '').trim()
@@ -211,11 +213,15 @@ export function staffColumns(db: Database, tenantId: number, form: StaffForm, st
     icon: form.icon ?? '',
     assist_rule: form.assist_rule ?? 1,
   }
-  if (form.password !== undefined && form.password !== '') {
-    if (form.password.length < 6) throw badInput('密码长度不能小于6')
-    columns.password_hash = hashPassword(form.password)
-  }
+  if (passwordHash) columns.password_hash = passwordHash
   return columns
+}
+
+/** The stored form of a password typed in the staff editor; null when none was typed. */
+async function typedPasswordHash(form: StaffForm): Promise<string | null> {
+  if (form.password === undefined || form.password === '') return null
+  if (form.password.length < 6) throw badInput('密码长度不能小于6')
+  return hashPassword(form.password)
 }
 
 export function insertStaff(db: Database, tenantId: number, columns: Record<string, string | number>): number {
@@ -230,23 +236,29 @@ export function updateStaff(db: Database, staffId: number, columns: Record<strin
   )
 }
 
-/** Signs a staff account of the shop in; gives a new token. */
-export function signInStaff(
+/** Signs a staff account of the shop in; gives a new token. Throttled per account and per address. */
+export async function signInStaff(
   db: Database,
+  address: string,
   form: { account: string; password: string; tenant_id: number; master_id?: number },
   ttlHours: number,
-): string {
-  const wrong = new DomainError(Codes.wrongPassword, '账号或密码错误')
-  const row = statement<StaffRow & { shop_master: number }>(
-    db,
-    `SELECT st.*, s.master_id AS shop_master FROM staff st JOIN shops s ON s.id = st.tenant_id
-      WHERE st.tenant_id = ? AND st.account = ? AND st.account <> '' AND s.status = 0`,
-  ).get(form.tenant_id, form.account.trim())
-  if (!row || !row.password_hash || !verifyPassword(form.password, row.password_hash)) throw wrong
-  if (form.master_id !== undefined && form.master_id !== row.shop_master) throw wrong
-  if (row.status !== 0) throw new DomainError(Codes.accountLocked, '该账号已被封禁')
-  if (row.login_status !== 0) throw new DomainError(Codes.accountLocked, '该账号不允许登录')
-  return issueToken(db, { userType: 'staff', tenantId: row.tenant_id, staffId: row.id }, ttlHours)
+): Promise<string> {
+  const keys = { kind: 'sign-in', account: `staff:${form.tenant_id}:${form.account.trim()}`, address } as const
+  return attemptGuardOf(db).attempt(keys, failsWith(Codes.wrongPassword), async () => {
+    const wrong = new DomainError(Codes.wrongPassword, '账号或密码错误')
+    const row = statement<StaffRow & { shop_master: number }>(
+      db,
+      `SELECT st.*, s.master_id AS shop_master FROM staff st JOIN shops s ON s.id = st.tenant_id
+        WHERE st.tenant_id = ? AND st.account = ? AND st.account <> '' AND s.status = 0`,
+    ).get(form.tenant_id, form.account.trim())
+    // an unknown account, or one without a password, costs the same check as a known one
+    const matches = await verifyPassword(form.password, row?.password_hash)
+    if (!row || !matches) throw wrong
+    if (form.master_id !== undefined && form.master_id !== row.shop_master) throw wrong
+    if (row.status !== 0) throw new DomainError(Codes.accountLocked, '该账号已被封禁')
+    if (row.login_status !== 0) throw new DomainError(Codes.accountLocked, '该账号不允许登录')
+    return issueToken(db, { userType: 'staff', tenantId: row.tenant_id, staffId: row.id }, ttlHours)
+  })
 }
 
 /**
@@ -267,10 +279,11 @@ function grantableIds(db: Database, session: Session, ids: number[]): number[] {
 }
 
 /** Adds a staff account; its permission ids are kept only when the caller may set permissions. */
-export function createStaffAccount(db: Database, session: Session, form: StaffForm): number {
+export async function createStaffAccount(db: Database, session: Session, form: StaffForm): Promise<number> {
   const { tenantId } = session
+  const passwordHash = await typedPasswordHash(form)
   return inTransaction(db, () => {
-    const columns = staffColumns(db, tenantId, form, null)
+    const columns = staffColumns(db, tenantId, form, null, passwordHash)
     const ids = hasPermission(db, session, Permission.settings) ? grantableIds(db, session, idList(form.operate_permission, 'operate_permission')) : []
     columns.operate_permission = JSON.stringify(ids)
     const entries = positionEntries(form.position)
@@ -286,12 +299,13 @@ export function createStaffAccount(db: Database, session: Session, form: StaffFo
  * account sets no other account's password: a password handed out by a colleague would let
  * it sign in as that account.
  */
-export function changeStaffAccount(db: Database, session: Session, form: StaffForm & { id: number }): void {
+export async function changeStaffAccount(db: Database, session: Session, form: StaffForm & { id: number }): Promise<void> {
   const { tenantId } = session
+  const passwordHash = await typedPasswordHash(form)
   inTransaction(db, () => {
     const before = requireStaffRow(db, tenantId, form.id)
     requireMayManage(db, session, before)
-    const columns = staffColumns(db, tenantId, form, before.id)
+    const columns = staffColumns(db, tenantId, form, before.id, passwordHash)
     if (columns.password_hash && session.userType !== 'store' && session.staffId !== before.id) throw forbidden()
     if (form.operate_permission !== undefined && hasPermission(db, session, Permission.settings)) {
       columns.operate_permission = JSON.stringify(grantableIds(db, session, idList(form.operate_permission, 'operate_permission')))
@@ -300,7 +314,9 @@ export function changeStaffAccount(db: Database, session: Session, form: StaffFo
     checkPositions(db, tenantId, entries)
     updateStaff(db, before.id, columns)
     setPositions(db, before.id, entries)
-    if (columns.status !== 0 || columns.login_status !== 0 || columns.password_hash) revokeTokensOfStaff(db, before.id)
+    // a ban or a login stop ends every token; a new password every other one (the account's own stays when it changed it)
+    if (columns.status !== 0 || columns.login_status !== 0) revokeTokensOfStaff(db, before.id)
+    else if (columns.password_hash) revokeTokensOfStaff(db, before.id, session.tokenHash)
   })
 }
 

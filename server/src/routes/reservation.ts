@@ -143,7 +143,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
   )
 
   app.post<{ Params: IdParams }>('/api/store/order/withdraw/code/:id', { schema: { params: idParams } }, async (request) => {
-    const code = issueSettlementCode(db, request.session.tenantId, request.params.id)
+    const code = issueSettlementCode(db, config.secret, request.session.tenantId, request.params.id)
     // there is no message channel behind the stand-in: the tests read the code from the reply
     return config.testControl ? ok({ code }) : ok()
   })
@@ -152,7 +152,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
     '/api/store/order/withdraw/verify/:id',
     { schema: { params: idParams, body: { type: 'object', properties: { code: textOrNumber(16) } } } },
     async (request) => {
-      confirmSettlement(db, request.session.tenantId, request.params.id, request.body?.code)
+      await confirmSettlement(db, { address: request.ip, secret: config.secret }, request.session.tenantId, request.params.id, request.body?.code)
       return ok()
     },
   )

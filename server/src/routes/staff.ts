@@ -58,7 +58,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
         ),
       },
     },
-    async (request) => ok({ token: signInStaff(db, request.query, config.tokenTtlHours) }),
+    async (request) => ok({ token: await signInStaff(db, request.ip, request.query, config.tokenTtlHours) }),
   )
 
   // ---- staff accounts ---------------------------------------------------------------------
@@ -73,11 +73,11 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
   )
 
   app.post<{ Body: StaffForm }>('/api/staff', { schema: { body: body(staffForm, ['serial_num']) } }, async (request) => {
-    return ok({ id: createStaffAccount(db, request.session, request.body) })
+    return ok({ id: await createStaffAccount(db, request.session, request.body) })
   })
 
   app.put<{ Body: StaffForm & { id: number } }>('/api/staff', { schema: { body: body(staffForm, ['id', 'serial_num']) } }, async (request) => {
-    changeStaffAccount(db, request.session, request.body)
+    await changeStaffAccount(db, request.session, request.body)
     return ok()
   })
 

@@ -1,6 +1,7 @@
 // Test control (only with STANDIN_TEST_CONTROL): fault injection and a fresh demo database.
 import type { FastifyInstance } from 'fastify'
 import { resetDatabase } from '../db.ts'
+import { attemptGuardOf } from '../domain/attempts.ts'
 import { body, ok, text, whole, type RouteContext } from '../http.ts'
 import { faultsOf, type FaultKind } from '../faults.ts'
 import { seedDemo } from '../seed/index.ts'
@@ -42,6 +43,7 @@ export default async function testControlRoutes(app: FastifyInstance, { db, conf
 
   app.post('/__test/reset', async () => {
     faults.clear()
+    attemptGuardOf(db).clear()
     resetDatabase(db, () => seedDemo(db, config))
     return ok()
   })

@@ -31,7 +31,7 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
         querystring: body({ account: text(64), password: text(128), os: text(32), type: text(16) }, ['account', 'password']),
       },
     },
-    async (request) => ok({ token: signInShop(db, request.query.account, request.query.password, config.tokenTtlHours) }),
+    async (request) => ok({ token: await signInShop(db, { address: request.ip }, request.query.account, request.query.password, config.tokenTtlHours) }),
   )
 
   app.post<{ Body: Registration }>(
@@ -52,7 +52,7 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
       },
     },
     async (request) => {
-      registerShop(db, request.body)
+      await registerShop(db, request.body)
       return ok()
     },
   )
@@ -66,7 +66,7 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
       const account = (request.body?.account ?? '').trim()
       if (!account) throw badInput('请输入帐号')
       // The same answer for an unknown account, so accounts cannot be probed.
-      const code = issueResetCode(db, account)
+      const code = issueResetCode(db, { address: request.ip, secret: config.secret }, account)
       // The code goes to the account's WeChat; the test build hands it back so tests can use it.
       return ok(config.testControl && code !== null ? { code } : undefined)
     },
@@ -86,7 +86,7 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
     async (request) => {
       const form = request.body
       checkNewPassword(form.password, form.passwordAgain)
-      resetPasswordWithCode(db, form.account, form.code, form.password)
+      await resetPasswordWithCode(db, { address: request.ip, secret: config.secret }, form.account, form.code, form.password)
       return ok()
     },
   )
@@ -120,7 +120,7 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
     async (request) => {
       const form = request.body
       checkNewPassword(form.password, form.passwordAgain)
-      changeShopPassword(db, request.session, form.old_password, form.password)
+      await changeShopPassword(db, { address: request.ip }, request.session, form.old_password, form.password)
       return ok()
     },
   )

@@ -2,7 +2,7 @@
 import type { Database } from '../db.ts'
 import { insertRow, statement } from '../db.ts'
 import type { StandinConfig } from '../config.ts'
-import { hashPassword } from '../domain/auth.ts'
+import { hashPasswordAtStart } from '../domain/passwords.ts'
 import { createShop } from '../domain/shops.ts'
 import { timeText } from '../domain/amounts.ts'
 
@@ -107,10 +107,10 @@ function itemRules(items: { id: number; category: number }[], commission: number
 export function seedShops(db: Database, config: StandinConfig): DemoShop {
   const now = timeText()
   const { demo } = config
-  const headId = createShop(db, { account: demo.shopAccount, password: demo.shopPassword, phone: demo.shopAccount, store_name: '悦美生活馆(总店)' })
+  const headId = createShop(db, { account: demo.shopAccount, passwordHash: hashPasswordAtStart(demo.shopPassword), phone: demo.shopAccount, store_name: '悦美生活馆(总店)' })
   const branchId = createShop(db, {
     account: demo.branchAccount,
-    password: demo.shopPassword,
+    passwordHash: hashPasswordAtStart(demo.shopPassword),
     phone: demo.branchAccount,
     store_name: '悦美生活馆(万达店)',
     master_id: headId,
@@ -166,7 +166,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
       login_status: s.password ? 0 : 1,
       phone: `1390000${s.serial.slice(1).padStart(4, '0')}`,
       account: s.password ? s.serial : '',
-      password_hash: s.password ? hashPassword(s.password) : '',
+      password_hash: s.password ? hashPasswordAtStart(s.password) : '',
       group_id: s.dept,
       operate_permission: JSON.stringify(s.permissions),
       create_time: now,
