@@ -32,7 +32,8 @@ export async function resetServer(request: APIRequestContext): Promise<void> {
 
 export interface FaultSpec {
   path: string
-  kind: 'delay' | '401' | 'non-json' | 'http500-code0' | 'drop'
+  /** 'drop' cuts the connection before the call is handled, 'lose-reply' after (its effects stored) */
+  kind: 'delay' | '401' | 'non-json' | 'http500-code0' | 'drop' | 'lose-reply'
   method?: string
   ms?: number
   times?: number

@@ -1,21 +1,8 @@
 // A member's sale from the cashier tab through the member details: paid from balance
 // and gift balance, and refused with a wrong consumption password.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn, memberRow } from './helpers'
-import { expectAccessibleSettled, serverOrders } from './sale-steps'
-
-interface ListedMember {
-  id: number
-  alias: string
-  phone: string
-  status: number
-  tenant_id: number
-  hierarchy: string
-  password: string
-  balance_price: number
-  giving_price: number
-  arrears_price: number
-}
+import { expect, test } from '@playwright/test'
+import { callAsPage, closeAdsIfShown, expectToast, resetServer, signIn } from './helpers'
+import { expectAccessibleSettled, listedMember, listedMembers, openMemberDetails, serverOrders } from './sale-steps'
 
 interface Level {
   id: string
@@ -26,23 +13,6 @@ interface Level {
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function members(page: Page, request: APIRequestContext): Promise<ListedMember[]> {
-  return callAsPage<ListedMember[]>(page, request, '/api/member')
-}
-
-async function memberById(page: Page, request: APIRequestContext, id: number): Promise<ListedMember> {
-  const [found] = await callAsPage<ListedMember[]>(page, request, '/api/member', { member_id: String(id) })
-  return found
-}
-
-/** Finds the member on the cashier tab by name and opens the details with the checkouts. */
-async function openMemberDetails(page: Page, member: ListedMember): Promise<void> {
-  await openTab(page, '买单收银')
-  await page.getByRole('searchbox').fill(member.alias)
-  await memberRow(page, member.alias).click()
-  await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
-}
 
 function money(value: number): string {
   return value.toFixed(2)
@@ -55,7 +25,7 @@ test('a member sale paid from balance and gift balance lowers both on the server
   const levels = JSON.parse(shop.member_rule) as Record<string, Level>
   // a member of this shop without a consumption password, whose balance covers the sale
   // and whose level (if any) takes gift money at face value
-  const member = (await members(page, request)).find(
+  const member = (await listedMembers(page, request)).find(
     (m) =>
       m.status === 0 &&
       m.tenant_id === shop.id &&
@@ -92,7 +62,7 @@ test('a member sale paid from balance and gift balance lowers both on the server
 
   const [order] = await serverOrders(page, request, '余额加赠金')
   expect(order).toMatchObject({ member_id: member.id, gross_price: discounted, payment_balance: fromBalance, payment_giving: 20 })
-  const after = await memberById(page, request, member.id)
+  const after = await listedMember(page, request, member.id)
   expect(after.balance_price).toBeCloseTo(member.balance_price - fromBalance, 2)
   expect(after.giving_price).toBeCloseTo(member.giving_price - 20, 2)
 
@@ -107,7 +77,7 @@ test('a wrong consumption password is refused and nothing is posted', async ({ p
   await signIn(page)
   await closeAdsIfShown(page)
   const shop = await callAsPage<{ id: number }>(page, request, '/api/tenant/info')
-  const member = (await members(page, request)).find((m) => m.status === 0 && m.tenant_id === shop.id && m.password !== '')
+  const member = (await listedMembers(page, request)).find((m) => m.status === 0 && m.tenant_id === shop.id && m.password !== '')
   expect(member, 'a demo member with a consumption password').toBeDefined()
   if (!member) return
 

@@ -1,7 +1,7 @@
 // Steps of the sale tests: opening the checkout, choosing staff, entering payments,
 // reading orders back from the server.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, expectAccessible, LINE1, todayRange } from './helpers'
+import { callAsPage, expectAccessible, LINE1, memberRow, openTab, todayRange } from './helpers'
 
 export interface StoredBonusRow {
   staff_id: number
@@ -90,4 +90,36 @@ export async function staffIds(page: Page, request: APIRequestContext): Promise<
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   const reply = await request.delete(`${LINE1}/__test/faults`)
   expect(reply.ok()).toBe(true)
+}
+
+/** A member as the server lists it, with the figures the tests read back. */
+export interface ListedMember {
+  id: number
+  alias: string
+  phone: string
+  status: number
+  tenant_id: number
+  hierarchy: string
+  password: string
+  balance_price: number
+  giving_price: number
+  arrears_price: number
+  integral: number
+}
+
+/** Finds the member on the cashier tab by name and opens the details with the checkouts. */
+export async function openMemberDetails(page: Page, member: Pick<ListedMember, 'alias'>): Promise<void> {
+  await openTab(page, '买单收银')
+  await page.getByRole('searchbox').fill(member.alias)
+  await memberRow(page, member.alias).click()
+  await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
+}
+
+export async function listedMembers(page: Page, request: APIRequestContext): Promise<ListedMember[]> {
+  return callAsPage<ListedMember[]>(page, request, '/api/member')
+}
+
+export async function listedMember(page: Page, request: APIRequestContext, id: number): Promise<ListedMember> {
+  const [found] = await callAsPage<ListedMember[]>(page, request, '/api/member', { member_id: String(id) })
+  return found
 }

@@ -87,6 +87,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
 
   const faults = faultsOf(db)
   const failWith500 = new WeakSet<FastifyRequest>()
+  const loseReply = new WeakSet<FastifyRequest>()
   app.addHook('onRequest', async (request, reply) => {
     if (!config.testControl || faults.size === 0 || request.url.startsWith('/__test')) return
     const fault: Fault | undefined = faults.take(request.method, pathOf(request.url))
@@ -106,10 +107,18 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
         reply.hijack()
         request.raw.socket?.destroy()
         return
+      case 'lose-reply':
+        loseReply.add(request)
+        return
     }
   })
   app.addHook('onSend', async (request, reply, payload) => {
     if (failWith500.has(request)) reply.code(500)
+    if (loseReply.has(request)) {
+      // the call has been handled; its reply never reaches the caller
+      reply.hijack()
+      request.raw.socket?.destroy()
+    }
     return payload
   })
 

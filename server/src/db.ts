@@ -35,6 +35,8 @@ export function openDatabase(file: string): Db {
 const addedColumns = [
   { table: 'orders', column: 'client_order_key', definition: 'TEXT' },
   { table: 'orders', column: 'client_order_fingerprint', definition: 'TEXT' },
+  { table: 'repayments', column: 'client_order_key', definition: 'TEXT' },
+  { table: 'repayments', column: 'client_order_fingerprint', definition: 'TEXT' },
 ] as const
 
 function addMissingColumns(db: Db): void {

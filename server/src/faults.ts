@@ -1,7 +1,11 @@
 // Faults that the end-to-end tests switch on for chosen calls (only with test control on).
 import type { Database } from './db.ts'
 
-export type FaultKind = 'delay' | '401' | 'non-json' | 'http500-code0' | 'drop'
+/**
+ * 'drop' cuts the connection before the call is handled; 'lose-reply' handles the call
+ * (its effects are stored) and cuts the connection instead of replying.
+ */
+export type FaultKind = 'delay' | '401' | 'non-json' | 'http500-code0' | 'drop' | 'lose-reply'
 
 export interface Fault {
   /** exact path, or a prefix ending in '*' */

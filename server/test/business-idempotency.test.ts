@@ -106,17 +106,84 @@ describe('a checkout posted again with its key', () => {
   })
 })
 
+/** A member of the head shop who owes at least `debt` yuan and holds at least `points` points. */
+function memberOwing(debt: number, points = 0): number {
+  const row = demo.db
+    .prepare('SELECT id FROM members WHERE tenant_id = ? AND arrears_cents >= ? AND integral_x100 >= ? AND status = 0 ORDER BY id LIMIT 1')
+    .get(demo.shop.headId, debt * 100, points * 100) as { id: number } | undefined
+  if (row) return row.id
+  // no seeded member fits: one who has the figures
+  const id = demo.memberWith(0)
+  demo.db.prepare('UPDATE members SET arrears_cents = ?, integral_x100 = ? WHERE id = ?').run(debt * 100, points * 100, id)
+  return id
+}
+
+describe('a repayment posted again with its key', () => {
+  const repayment = (memberId: number, key?: string) => ({
+    id: memberId,
+    arrears_price: '20',
+    payments: JSON.stringify([{ payment_name: '现金', amount_price: '20' }]),
+    repay_time: '2024-06-01 10:00:00',
+    ...(key === undefined ? {} : { client_order_key: key }),
+  })
+
+  it.each([
+    ['no key on either', undefined, undefined, 2],
+    ['two different keys', 'r-1', 'r-2', 2],
+    ['the same key', 'r-1', 'r-1', 1],
+  ])('a repayment is applied once per key: %s', async (_, firstKey, secondKey, times) => {
+    const memberId = memberOwing(40)
+    const before = demo.member(memberId)
+    const start = rows(demo, 'repayments')
+    const replies = [await demo.as('PUT', `/api/member/repay/${memberId}`, repayment(memberId, firstKey))]
+    replies.push(await demo.as('PUT', `/api/member/repay/${memberId}`, repayment(memberId, secondKey)))
+    expect(replies.map((reply) => reply.code)).toEqual([0, 0])
+    expect(rows(demo, 'repayments')).toBe(start + times)
+    expect(demo.member(memberId)).toEqual({ ...before, arrears: before.arrears - 20 * times })
+  })
+
+  it('refuses the same key with another repayment and changes nothing', async () => {
+    const memberId = memberOwing(40)
+    expect((await demo.as('PUT', `/api/member/repay/${memberId}`, repayment(memberId, 'r-9'))).code).toBe(0)
+    const before = demo.member(memberId)
+    const other = { ...repayment(memberId, 'r-9'), arrears_price: '10', payments: JSON.stringify([{ payment_name: '现金', amount_price: '10' }]) }
+    const reply = await demo.as('PUT', `/api/member/repay/${memberId}`, other)
+    expect(reply).toMatchObject({ code: 409, message: '该还款标识已用于另一笔内容不同的还款，请重新提交' })
+    expect(demo.member(memberId)).toEqual(before)
+  })
+
+  it('keeps the keys of orders and repayments apart', async () => {
+    const memberId = memberOwing(40)
+    const before = demo.member(memberId)
+    // one key on an order and a repayment: two different checkouts
+    expect((await demo.as('POST', '/api/orders', walkInSale('shared'))).code).toBe(0)
+    expect((await demo.as('PUT', `/api/member/repay/${memberId}`, repayment(memberId, 'shared'))).code).toBe(0)
+    expect(demo.member(memberId)).toMatchObject({ arrears: before.arrears - 20 })
+  })
+
+  it('refuses a key longer than 64 characters and changes nothing', async () => {
+    const memberId = memberOwing(40)
+    const before = demo.member(memberId)
+    const repaid = await demo.as('PUT', `/api/member/repay/${memberId}`, { ...repayment(memberId), client_order_key: 'x'.repeat(65) })
+    expect(repaid.code).not.toBe(0)
+    expect(demo.member(memberId)).toEqual(before)
+  })
+})
+
 describe('a database file from before checkout keys', () => {
   it('gets the key column and its index when opened', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'standin-keys-')), 'shop.db')
     const old = openDatabase(file)
-    old.exec('DROP INDEX orders_by_client_key; ALTER TABLE orders DROP COLUMN client_order_key')
+    old.exec(`DROP INDEX orders_by_client_key; ALTER TABLE orders DROP COLUMN client_order_key; ALTER TABLE orders DROP COLUMN client_order_fingerprint;
+      DROP INDEX repayments_by_client_key; ALTER TABLE repayments DROP COLUMN client_order_key; ALTER TABLE repayments DROP COLUMN client_order_fingerprint`)
     old.close()
 
     const db = openDatabase(file)
     try {
-      const columns = (db.pragma('table_info(orders)') as { name: string }[]).map((c) => c.name)
-      expect(columns).toContain('client_order_key')
+      for (const table of ['orders', 'repayments']) {
+        const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name)
+        expect(columns, table).toEqual(expect.arrayContaining(['client_order_key', 'client_order_fingerprint']))
+      }
       const insert = db.prepare("INSERT INTO orders (tenant_id, kind, order_time, create_time, client_order_key) VALUES (1, 'consume', '', '', ?)")
       insert.run('k')
       insert.run(null)

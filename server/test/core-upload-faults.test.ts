@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { addShop, startCore, type Standin } from './core-helpers.ts'
+import { loadConfig } from '../src/config.ts'
 
 let standin: Standin
 afterEach(() => standin?.close())
@@ -97,7 +98,7 @@ describe('fault injection', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
   })
 
-  it('drops the connection of a real listener', async () => {
+  it('drops the connection of a real listener, before a call is handled or instead of its reply', async () => {
     const { startStandin } = await import('../src/standin.ts')
     const running = await startStandin({ dbFile: ':memory:', ports: [19231, 19232], testControl: true, staticDir: '/nonexistent' })
     try {
@@ -111,6 +112,24 @@ describe('fault injection', () => {
       expect(await after.json()).toEqual({ code: 0, message: '', data: { before: { images: 'business.png' } } })
       const picture = await fetch(`${running.urls[0]}/ads/business.png`)
       expect(picture.headers.get('content-type')).toBe('image/png')
+
+      // a lost reply: the sale is stored, and only the caller never hears of it
+      const { demo } = loadConfig({})
+      const signIn = await fetch(`${running.urls[0]}/api/tenant/login?account=${demo.shopAccount}&password=${demo.shopPassword}&os=android&type=store`)
+      const token = ((await signIn.json()) as { data: { token: string } }).data.token
+      await fetch(`${running.urls[0]}/__test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/orders', method: 'POST', kind: 'lose-reply', times: 1 }),
+      })
+      const stored = () => running.db.prepare("SELECT COUNT(*) FROM orders WHERE memo = '回音丢失'").pluck().get()
+      const sale = { gross_price: 5, profit_price: 5, consume_type: 0, memo: '回音丢失', payments: JSON.stringify([{ payment_name: '现金', amount_price: 5 }]) }
+      const post = () =>
+        fetch(`${running.urls[0]}/api/orders`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(sale) })
+      await expect(post()).rejects.toThrow()
+      expect(stored()).toBe(1)
+      expect(((await (await post()).json()) as { code: number }).code).toBe(0)
+      expect(stored()).toBe(2)
     } finally {
       await running.close()
     }

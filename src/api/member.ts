@@ -1,5 +1,6 @@
 // Members: the list, the editor, levels, bought count cards, debts, refunds.
 import type { BoughtCountCard, MemberRecord, RecordId } from '@/types/records'
+import type { DebtRepaymentForm } from '@/types/order'
 import { del, get, post, put, withId, type Fields, type WithId } from './call'
 
 export interface MemberVisit {
@@ -16,7 +17,7 @@ export const changeMemberRule = (body: { member_rule: string }) => put('/api/ten
 export const getMemberCountList = (query: { member_id: RecordId }) => get<BoughtCountCard[]>('/api/orders/meter', query)
 export const getMemberDebtList = (query: Fields) => get<Record<string, unknown>[]>('/api/member/repay', query)
 /** The path carries the member's id, which is the repayment's `id`. */
-export const editMemberDebt = (repayment: WithId) => put(withId('/api/member/repay/', repayment.id), repayment)
+export const editMemberDebt = (repayment: DebtRepaymentForm) => put(withId('/api/member/repay/', repayment.id), repayment)
 export const delMemberDebt = (id: RecordId) => del(withId('/api/member/repay/', id))
 export const getMemberVisit = () => get<MemberVisit>('/api/collect/member')
 export const refund = (form: WithId) => put(withId('/api/member/refund/', form.id), form)

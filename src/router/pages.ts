@@ -10,6 +10,7 @@ export const pages: PageRegistry = {
   'pages/user/about/agreement': () => import('@/pages/user/about/agreement.vue'),
   'pages/buy/consume': () => import('@/pages/buy/consume.vue'),
   'pages/buy/result': () => import('@/pages/buy/result.vue'),
+  'pages/buy/recharge': () => import('@/pages/buy/recharge.vue'),
   'pages/member/detail': () => import('@/pages/member/detail.vue'),
   'pages/system/index': () => import('@/pages/system/index.vue'),
   'pages/report/index': () => import('@/pages/report/index.vue'),

@@ -190,6 +190,21 @@ export interface OrderForm {
   goodList?: CartLine[]
 }
 
+/** A member's debt repayment, as the debt page and the recharge page send it. */
+export interface DebtRepaymentForm {
+  /** the member's id; also the id of the path */
+  id: number
+  /** the amount repaid, as typed; the repayment from a recharge does not carry it */
+  arrears_price?: Amount
+  /** always empty, and so not sent */
+  memo: string
+  /** JSON text of the payment lines; the "余额" line also carries `payment_balance` */
+  payments: string
+  repay_time: string
+  /** one key per repayment, so that a repeated post of it is applied once */
+  client_order_key?: string
+}
+
 /** What a checkout hands to the result page. */
 export interface CheckoutResult {
   /** 1 a member sale, 2 a walk-in sale */

@@ -3,7 +3,8 @@ import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
 import { timeText, yuan } from './amounts.ts'
 import { isAbsent, readCents, readDateTime, readJsonList } from './readers.ts'
-import { badInput, notFound } from './errors.ts'
+import { badInput, conflict, notFound } from './errors.ts'
+import { checkoutKeyOf, formFingerprint, repeatOf, type StoredKey } from './checkoutKey.ts'
 import type { Session } from './session.ts'
 import { requireOwnMember } from './members.ts'
 import { moveMember } from './memberAccounts.ts'
@@ -82,6 +83,14 @@ export interface RepaymentForm {
   memo?: string
   payments: string
   repay_time?: string
+  /** the app's key of this repayment: a repeat of a stored key with the same form changes nothing */
+  client_order_key?: string
+}
+
+/** The repayment stored for this key; the same key with another form is refused. */
+function repaymentOfKey(db: Database, tenantId: number, key: string, fingerprint: string): number | undefined {
+  const stored = statement<StoredKey>(db, 'SELECT id, client_order_fingerprint FROM repayments WHERE tenant_id = ? AND client_order_key = ?').get(tenantId, key)
+  return repeatOf(stored, fingerprint, () => conflict('该还款标识已用于另一笔内容不同的还款，请重新提交'))
 }
 
 export function repayDebt(db: Database, session: Session, memberId: number, form: RepaymentForm): void {
@@ -90,7 +99,11 @@ export function repayDebt(db: Database, session: Session, memberId: number, form
   if (amount <= 0) throw badInput('还款金额必须大于0')
   if (payments.total !== amount) throw badInput('支付方式金额总和不等于还款金额')
   const repayTime = form.repay_time ? readDateTime(form.repay_time, 'repay_time') : timeText()
+  const clientKey = checkoutKeyOf(form.client_order_key)
+  const fingerprint = clientKey === null ? null : formFingerprint(form)
   inTransaction(db, () => {
+    // the same repayment sent again after its reply was lost: applied once already
+    if (clientKey !== null && fingerprint !== null && repaymentOfKey(db, session.tenantId, clientKey, fingerprint) !== undefined) return
     const member = requireOwnMember(db, session, memberId)
     const arrearsBefore = member.arrears_cents
     const after = moveMember(db, member, { arrearsCents: -amount, balanceCents: -payments.fromBalance }, { arrears: '还款金额大于会员欠款' })
@@ -107,6 +120,8 @@ export function repayDebt(db: Database, session: Session, memberId: number, form
       memo: form.memo ?? '',
       status: 0,
       create_time: timeText(),
+      client_order_key: clientKey,
+      client_order_fingerprint: fingerprint,
     })
   })
 }

@@ -10,6 +10,7 @@ import { lastOrderNo, listOrdersJson, type OrderQuery } from '../domain/orders/l
 import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
 import { correctBoughtCard } from '../domain/countCards.ts'
 import { exchangePoints } from '../domain/pointsExchange.ts'
+import { CHECKOUT_KEY_LENGTH } from '../domain/checkoutKey.ts'
 import {
   acrossShops,
   businessSummary,
@@ -40,7 +41,8 @@ const rangeQuery = {
 
 const anyBody = { body: { type: 'object' } } as const
 
-const orderBody = { body: { type: 'object', properties: { client_order_key: text(64) } } } as const
+const checkoutKey = { client_order_key: text(CHECKOUT_KEY_LENGTH) } as const
+const orderBody = { body: { type: 'object', properties: checkoutKey } } as const
 
 function rangeOf(request: { query: RangeQuery }): { start: string; end: string } {
   return timeRange(request.query.start_time, request.query.end_time)

@@ -8,6 +8,7 @@ import { listRepayments, repayDebt, revokeRepayment, type RepaymentForm } from '
 import { refundMember, type RefundForm } from '../domain/refunds.ts'
 import { memberTotals } from '../domain/memberTotals.ts'
 import { timeRange } from '../domain/amounts.ts'
+import { CHECKOUT_KEY_LENGTH } from '../domain/checkoutKey.ts'
 
 
 type IdParams = { id: number }
@@ -102,7 +103,7 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
     {
       schema: {
         params: idParams,
-        body: body({ id, arrears_price: money, memo: text(255), payments: jsonText, repay_time: dateTime }, ['payments']),
+        body: body({ id, arrears_price: money, memo: text(255), payments: jsonText, repay_time: dateTime, client_order_key: text(CHECKOUT_KEY_LENGTH) }, ['payments']),
       },
     },
     async (request) => {

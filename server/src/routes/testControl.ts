@@ -6,7 +6,7 @@ import { body, ok, text, whole, type RouteContext } from '../http.ts'
 import { faultsOf, type FaultKind } from '../faults.ts'
 import { seedDemo } from '../seed/index.ts'
 
-const KINDS: FaultKind[] = ['delay', '401', 'non-json', 'http500-code0', 'drop']
+const KINDS: FaultKind[] = ['delay', '401', 'non-json', 'http500-code0', 'drop', 'lose-reply']
 
 export default async function testControlRoutes(app: FastifyInstance, { db, config }: RouteContext): Promise<void> {
   if (!config.testControl) return

@@ -186,8 +186,12 @@ CREATE TABLE IF NOT EXISTS repayments (
   memo TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL DEFAULT 0,       -- 0 valid, 2 revoked
   create_time TEXT NOT NULL,
-  revoke_time TEXT NOT NULL DEFAULT ''
+  revoke_time TEXT NOT NULL DEFAULT '',
+  -- the app's key of one repayment and a digest of its form: a repeated post of it changes nothing
+  client_order_key TEXT,
+  client_order_fingerprint TEXT
 );
+CREATE UNIQUE INDEX IF NOT EXISTS repayments_by_client_key ON repayments (tenant_id, client_order_key) WHERE client_order_key IS NOT NULL;
 CREATE INDEX IF NOT EXISTS repayments_by_time ON repayments (tenant_id, repay_time);
 CREATE INDEX IF NOT EXISTS repayments_by_member ON repayments (tenant_id, member_id, repay_time);
 

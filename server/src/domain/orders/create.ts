@@ -1,9 +1,9 @@
 // Creating an order with every effect on members, count cards, stock and referrers, in one transaction.
 import type { Database } from '../../db.ts'
 import { inTransaction, insertRow, statement } from '../../db.ts'
-import { createHash } from 'node:crypto'
 import { cents, splitByPayments, timeText } from '../amounts.ts'
 import { badInput, conflict, notFound } from '../errors.ts'
+import { formFingerprint, repeatOf, type StoredKey } from '../checkoutKey.ts'
 import { chainHead, type Scope, type Session } from '../session.ts'
 import { moveMember, requireServableMember, type MemberFigures } from '../memberAccounts.ts'
 import { insertBonusRows } from '../bonus.ts'
@@ -77,38 +77,13 @@ function requireCatalogueMeter(db: Database, scope: Scope, meterId: number): { c
   return meter
 }
 
-/** A form as a stable text: keys sorted at every level, so the same form gives the same text. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
-  if (typeof value === 'object' && value !== null) {
-    return `{${Object.keys(value)
-      .sort()
-      .map((key) => `${JSON.stringify(key)}:${canonical((value as Record<string, unknown>)[key])}`)
-      .join(',')}}`
-  }
-  return JSON.stringify(value) ?? 'null'
-}
-
-/** The fingerprint of a posted form, kept with its checkout key to tell a repeat from another order. */
-export function formFingerprint(form: Form): string {
-  return createHash('sha256').update(canonical(form)).digest('hex')
-}
-
 /**
  * The order the shop already stored for this checkout key, if any. A key sent again with
- * another form is refused: a key names one checkout, as a payment service takes a reused
- * request key only with the same request.
+ * another form is refused: a key names one checkout.
  */
 function orderOfClientKey(db: Database, tenantId: number, clientKey: string, fingerprint: string): number | undefined {
-  const stored = statement<{ id: number; client_order_fingerprint: string | null }>(
-    db,
-    'SELECT id, client_order_fingerprint FROM orders WHERE tenant_id = ? AND client_order_key = ?',
-  ).get(tenantId, clientKey)
-  if (!stored) return undefined
-  if (stored.client_order_fingerprint !== null && stored.client_order_fingerprint !== fingerprint) {
-    throw conflict('该结账标识已用于另一笔内容不同的订单，请重新结账')
-  }
-  return stored.id
+  const stored = statement<StoredKey>(db, 'SELECT id, client_order_fingerprint FROM orders WHERE tenant_id = ? AND client_order_key = ?').get(tenantId, clientKey)
+  return repeatOf(stored, fingerprint, () => conflict('该结账标识已用于另一笔内容不同的订单，请重新结账'))
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   readSwitch,
   readText,
 } from '../readers.ts'
+import { checkoutKeyOf } from '../checkoutKey.ts'
 
 /** The most of one item sold, or of uses bought or made, on one order. */
 export const MAX_QTY = 100_000
@@ -267,7 +268,7 @@ export function parseOrderForm(form: Form): ParsedOrder {
     initialPrice: priceText(form.initial_price, 'initial_price'),
     givingInitialPrice: priceText(form.giving_initial_price, 'giving_initial_price'),
     givingInitialCents: readCents(form.giving_initial_price, 'giving_initial_price'),
-    clientOrderKey: readText(form.client_order_key, 'client_order_key', 64) || null,
+    clientOrderKey: checkoutKeyOf(form.client_order_key),
   }
   if (parsed.grossCents < 0) throw badInput('消费金额不能小于零')
   const order = { ...parsed, kind: kindOf(parsed) }

@@ -4,7 +4,7 @@ export { usePriceChain, priceMessages, type PriceChainOptions } from './usePrice
 export { useStaffSlots, type StaffSlots, type StaffSlotsOptions } from './useStaffSlots'
 export { usePaymentLines, type PaymentLines, type PaymentLinesOptions } from './usePaymentLines'
 export { useGuardedSubmit, submitMessages, type GuardedSubmit, type SubmitAttempt } from './useGuardedSubmit'
-export { useSaleMember, memberIdOf, memberMessages, memberStateFailure, type MemberState, type SaleMember } from './useSaleMember'
+export { useSaleMember, memberIdOf, memberMessages, memberStateFailure, refreshedMember, type MemberState, type SaleMember } from './useSaleMember'
 export * from './prices'
 export * from './slots'
 export * from './paymentLines'

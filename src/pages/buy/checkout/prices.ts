@@ -50,9 +50,12 @@ export function discountedPrice(original: unknown, discount: unknown, roundingMo
   return approximateByMode(decimal(tenths ? (tenths / 10) * amount : amount, 2), roundingMode)
 }
 
-/** Points a member earns on a price; 0 when the level gives none. */
-export function pointsEarned(price: unknown, level: LevelRecord): string | 0 {
-  const perPoint = toNumber(level.consume_integral)
+/**
+ * Points a member earns on a price (or, by `prestore_integral`, on a recharge); 0 when the
+ * level gives none.
+ */
+export function pointsEarned(price: unknown, level: LevelRecord, ratio: 'consume_integral' | 'prestore_integral' = 'consume_integral'): string | 0 {
+  const perPoint = toNumber(level[ratio])
   return perPoint ? moneyText(toNumber(price) / perPoint) : 0
 }
 

@@ -53,6 +53,35 @@ describe('the guarded submit', () => {
     expect(toasts).toEqual([...messages, ...messages, ...messages])
   })
 
+  it('sends the very order again for a retry of the same form, and a new one once the form changed', async () => {
+    const send = vi.fn((_order: object): Promise<unknown> => Promise.reject(new TransportFailure('network')))
+    const { guarded } = submitter(send)
+    let made = 0
+    const form = { memo: '一' }
+    const attempt = () => ({ inputs: { ...form }, order: () => ({ memo: form.memo, order_time: `10:00:0${++made}` }), afterPost: vi.fn() })
+    await guarded.submit(attempt())
+    await guarded.submit(attempt())
+    form.memo = '二'
+    await guarded.submit(attempt())
+    expect(send.mock.calls.map(([order]) => order)).toEqual([
+      { memo: '一', order_time: '10:00:01', client_order_key: 'key-1' },
+      { memo: '一', order_time: '10:00:01', client_order_key: 'key-1' },
+      { memo: '二', order_time: '10:00:02', client_order_key: 'key-2' },
+    ])
+  })
+
+  it('posts an attempt with its own call, and tells a refusal apart from a post without reply', async () => {
+    const send = vi.fn((_order: object): Promise<unknown> => Promise.resolve({ code: 0 }))
+    const { guarded } = submitter(send)
+    const own = vi.fn((_order: object): Promise<unknown> => Promise.reject({ code: 1, message: '会员积分不足' }))
+    const refused = vi.fn()
+    await guarded.submit({ inputs: 1, order: () => ({}), afterPost: vi.fn(), send: own, refused })
+    expect([own.mock.calls.length, send.mock.calls.length, refused.mock.calls.length]).toEqual([1, 0, 1])
+    own.mockImplementation(() => Promise.reject(new TransportFailure('network')))
+    await guarded.submit({ inputs: 1, order: () => ({}), afterPost: vi.fn(), send: own, refused })
+    expect(refused).toHaveBeenCalledTimes(1)
+  })
+
   it('makes a new key once an order went in, and can stay busy for a page that leaves', async () => {
     const send = vi.fn((_order: object): Promise<unknown> => Promise.resolve({ code: 0 }))
     const { guarded, keys } = submitter(send)

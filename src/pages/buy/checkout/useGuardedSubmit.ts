@@ -22,6 +22,10 @@ export interface SubmitAttempt<Order extends object, Result> {
   afterPost: (order: Order) => Result | Promise<Result>
   /** the page leaves with the busy state on (going back, a dialog that leaves) */
   stayBusy?: boolean
+  /** posts this attempt instead of the page's usual call (a page with two kinds of post) */
+  send?: (order: Order) => Promise<unknown>
+  /** the server refused the post (its message has been shown); not after a post without reply */
+  refused?: () => void
 }
 
 export interface GuardedSubmit {
@@ -35,7 +39,7 @@ export interface GuardedSubmit {
 }
 
 export interface GuardedSubmitOptions {
-  /** posts one order (`createOrder`) */
+  /** posts one order (`createOrder`, or the page's own call) */
   send: (order: object) => Promise<unknown>
   toast: ToastSink
   /** makes a new order key (tests) */
@@ -45,6 +49,9 @@ export interface GuardedSubmitOptions {
 export function useGuardedSubmit(options: GuardedSubmitOptions): GuardedSubmit {
   const loading = ref(false)
   const orderKey = pendingOrderKey(options.makeKey)
+  // the order last sent with the pending key: a retry of the same form sends it again as it
+  // was (its time of posting included), so the server takes it for the same checkout
+  let sent: { key: string; order: object } | null = null
 
   async function submit<Order extends object, Result>(attempt: SubmitAttempt<Order, Result>): Promise<Result | undefined> {
     if (loading.value) {
@@ -54,17 +61,21 @@ export function useGuardedSubmit(options: GuardedSubmitOptions): GuardedSubmit {
     loading.value = true
     let order: Order
     try {
-      order = attempt.order()
-      ;(order as { client_order_key?: string }).client_order_key = orderKey.keyFor(attempt.inputs)
-      await options.send(order)
+      const key = orderKey.keyFor(attempt.inputs)
+      order = sent?.key === key ? (sent.order as Order) : attempt.order()
+      ;(order as { client_order_key?: string }).client_order_key = key
+      sent = { key, order }
+      await (attempt.send ?? options.send)(order)
     } catch (error) {
       loading.value = false
       // a server failure has been shown by the HTTP client; no reply at all has not
       if (error instanceof TransportFailure) options.toast(submitMessages.unknownResult)
-      else if (!isReplyFailure(error)) throw error
+      else if (isReplyFailure(error)) attempt.refused?.()
+      else throw error
       return undefined
     }
     orderKey.settled()
+    sent = null
     try {
       return await attempt.afterPost(order)
     } finally {

@@ -50,10 +50,14 @@ describe('the member a checkout is for', () => {
     expect(toasts).toEqual([memberMessages.memberMissing])
   })
 
-  it('never turns an empty id into a walk-in sale', async () => {
+  it.each<[string, unknown, boolean]>([
+    ['an empty id', '', false],
+    ['no id on a page that is always for a member', undefined, true],
+    ['id 0 on a page that is always for a member', '0', true],
+  ])('never turns %s into a walk-in sale', async (_name, queryId, required) => {
     const toasts: string[] = []
-    const sale = useSaleMember({ toast: (text) => toasts.push(text) })
-    await sale.open('')
+    const sale = useSaleMember({ toast: (text) => toasts.push(text), required })
+    await sale.open(queryId)
     expect(sale.state.value).toBe('missing')
     expect(sale.isMemberPage.value).toBe(true)
     expect(memberApi.getMemberList).not.toHaveBeenCalled()

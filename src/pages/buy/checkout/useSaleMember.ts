@@ -35,7 +35,28 @@ export function memberStateFailure(state: MemberState): string | null {
   return null
 }
 
+/** The member as the cache has it once its list has loaded; undefined when it is not there. */
+async function cachedMember(id: number): Promise<MemberRecord | undefined> {
+  try {
+    const find = (await store.dispatch('member/findMember')) as (id: number) => Promise<MemberRecord | undefined>
+    return await find(id)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * After a sale: the member refreshed in the cache, then read back from it. A failed refresh
+ * leaves the cached record, which the next list load renews.
+ */
+export async function refreshedMember(id: number): Promise<MemberRecord | undefined> {
+  await store.dispatch('member/changeMember', { id, type: 'change' }).catch(() => undefined)
+  return cachedMember(id)
+}
+
 export interface SaleMemberOptions {
+  /** a page that is always for a member (a recharge): no id, or 0, is a member that is missing */
+  required?: boolean
   /** once the member has arrived, with its level record (empty without one) */
   onFound?: (member: MemberRecord, level: LevelRecord) => void
   toast: ToastSink
@@ -48,13 +69,7 @@ export function useSaleMember(options: SaleMemberOptions) {
 
   async function load(id: number): Promise<void> {
     state.value = 'loading'
-    let found: MemberRecord | undefined
-    try {
-      const find = (await store.dispatch('member/findMember')) as (id: number) => Promise<MemberRecord | undefined>
-      found = await find(id)
-    } catch {
-      found = undefined
-    }
+    const found = await cachedMember(id)
     if (!found) {
       state.value = 'missing'
       options.toast(memberMessages.memberMissing)
@@ -80,8 +95,8 @@ export function useSaleMember(options: SaleMemberOptions) {
     /** Reads the query's `id`: nothing for a walk-in sale, else the member's lookup. */
     open(queryId: unknown): Promise<void> {
       const asked = memberIdOf(queryId)
-      if (asked.walkIn) return Promise.resolve()
-      if (asked.id === null) {
+      if (asked.walkIn && !options.required) return Promise.resolve()
+      if (asked.walkIn || asked.id === null) {
         state.value = 'missing'
         options.toast(memberMessages.memberMissing)
         return Promise.resolve()
