@@ -91,6 +91,15 @@ export const pageFixtures: Record<string, PageFixture> = {
   'pages/buy/consume': {
     views: async (context) => [{ name: 'walk-in' }, { name: 'a member', query: `id=${await firstActiveMemberId(context)}` }],
   },
+  'pages/buy/recharge': {
+    views: async (context) => {
+      const id = await firstActiveMemberId(context)
+      return [
+        { name: 'a recharge', query: `id=${id}` },
+        { name: 'a card opening', query: `id=${id}&from=change` },
+      ]
+    },
+  },
   'pages/buy/result': { views: () => [{ query: `type=1&result=${encodeURIComponent(sampleResult)}` }] },
   'pages/user/about/agreement': { views: () => [{ query: 'type=service' }, { query: 'type=privacy' }] },
   'pages/report/main': {
