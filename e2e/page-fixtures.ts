@@ -100,6 +100,9 @@ export const pageFixtures: Record<string, PageFixture> = {
       ]
     },
   },
+  'pages/buy/debt': {
+    views: async (context) => [{ name: 'a member’s debt', query: `id=${await firstActiveMemberId(context)}&debtPrice=300` }],
+  },
   'pages/buy/result': { views: () => [{ query: `type=1&result=${encodeURIComponent(sampleResult)}` }] },
   'pages/user/about/agreement': { views: () => [{ query: 'type=service' }, { query: 'type=privacy' }] },
   'pages/report/main': {

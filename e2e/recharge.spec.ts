@@ -1,5 +1,6 @@
 // A member's recharge from the member details: the gift tier, the points and two staff
-// sharing the sale; a recharge that repays part of a debt and offers the debt page.
+// sharing the sale; a recharge that repays part of a debt and leads on to the debt page;
+// a repayment paid in two kinds.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { callAsPage, closeAdsIfShown, expectHomeTab, expectToast, LINE1, resetServer, signIn, todayRange } from './helpers'
 import { expectAccessibleSettled, listedMember, listedMembers, openMemberDetails, serverOrders, staffIds, typePayment, type ListedMember } from './sale-steps'
@@ -127,7 +128,7 @@ test('a recharge with a gift tier and two staff credits balance, gift and points
   ])
 })
 
-test('a recharge below the debt repays what it brings from the new balance and offers the debt page for the rest', async ({ page, request }) => {
+test('a recharge below the debt repays what it brings, then the debt page takes the rest in two kinds', async ({ page, request }) => {
   await signIn(page)
   await closeAdsIfShown(page)
   const shop = await shopLevels(page, request)
@@ -150,13 +151,33 @@ test('a recharge below the debt repays what it brings from the new balance and o
   await page.getByRole('button', { name: '充值', exact: true }).click()
   const notice = page.getByRole('dialog').filter({ hasText: '当前会员有欠款尚未结清,是否前往还款页面' })
   await expect(notice).toBeVisible()
-  const after = await listedMember(page, request, member.id)
-  expect(after.arrears_price).toBeCloseTo(300, 2)
+  const left = 300
+  let after = await listedMember(page, request, member.id)
+  expect(after.arrears_price).toBeCloseTo(left, 2)
   // the deposit went in and straight out again to the debt
   expect(after.balance_price).toBeCloseTo(member.balance_price, 2)
   expect(await repayments(page, request, member.id)).toMatchObject([{ arrears_price: deposit, payment_name: '余额', status: 0 }])
   await expectAccessibleSettled(page, 'the debt notice', 1)
 
-  await notice.getByRole('button', { name: '取消' }).click()
+  await notice.getByRole('button', { name: '确认' }).click()
+  // the debt page takes the recharge page's place
+  await expect(page.getByText('累计欠款')).toBeHidden()
+  await expect(page.getByRole('heading', { name: '充值' })).toBeVisible()
+  await expect(page.locator('.van-cell', { hasText: '欠款总额' })).toContainText(String(left))
+  await page.getByLabel('还款金额', { exact: true }).fill('60')
+  await typePayment(page, [{ kind: '余额', amount: '20' }])
+  await expect(page.getByText('现金：40.00')).toBeVisible()
+  await expectAccessibleSettled(page, 'the debt page')
+  await page.getByRole('button', { name: '充值', exact: true }).click()
+  await expectToast(page, '还款成功')
   await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
+
+  after = await listedMember(page, request, member.id)
+  expect(after.arrears_price).toBeCloseTo(left - 60, 2)
+  expect(after.balance_price).toBeCloseTo(member.balance_price - 20, 2)
+  const list = await repayments(page, request, member.id)
+  expect(list.map((r) => [r.arrears_price, r.payment_name])).toEqual([
+    [60, '余额,现金'],
+    [deposit, '余额'],
+  ])
 })

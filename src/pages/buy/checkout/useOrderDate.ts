@@ -1,6 +1,6 @@
-// The order date of a checkout: the calendar opens under the permission to date orders
-// (8), and a picked day gets the current time of day.
-import { ref } from 'vue'
+// The order date of a checkout (or a repayment's date): the calendar opens under the
+// permission to date orders (8), and a picked day gets the current time of day.
+import { ref, type Ref } from 'vue'
 import type { OrderForm } from '@/types/order'
 import { judge } from '@/utils/permission'
 import { appendTimeNow } from '@/utils/func/time'
@@ -10,7 +10,18 @@ import type { ToastSink } from '@/utils/rule/match'
 /** 买单收银时间编辑 */
 export const ORDER_DATE_PERMISSION = 8
 
-export function useOrderDate(form: Pick<OrderForm, 'order_time'>, toast: ToastSink) {
+export interface OrderDate {
+  calendarShow: Ref<boolean>
+  calendarMin: Date
+  calendarMax: Date
+  openCalendar(): void
+  pickDate(date: Date): void
+}
+
+/** The date of an order form's `order_time`, or of the named field of another form. */
+export function useOrderDate(form: Pick<OrderForm, 'order_time'>, toast: ToastSink): OrderDate
+export function useOrderDate<Field extends string>(form: Record<Field, string>, toast: ToastSink, field: Field): OrderDate
+export function useOrderDate(form: Record<string, unknown>, toast: ToastSink, field = 'order_time'): OrderDate {
   const calendarShow = ref(false)
   const now = new Date()
   return {
@@ -24,7 +35,7 @@ export function useOrderDate(form: Pick<OrderForm, 'order_time'>, toast: ToastSi
     },
     pickDate(date: Date): void {
       calendarShow.value = false
-      form.order_time = appendTimeNow(date)
+      form[field] = appendTimeNow(date)
     },
   }
 }
