@@ -12,6 +12,7 @@ import type { StandinConfig } from './config.ts'
 import { installErrorEnvelopes, readsKeyword, type RouteContext, type Session } from './http.ts'
 import { Codes } from './domain/errors.ts'
 import { installRights, SIGN_IN_NEEDED } from './rights.ts'
+import { allowedOrigins, clientErrorEnvelope, frameworkErrorEnvelope, installSecurityHeaders, originAllowed } from './security.ts'
 import { faultsOf, type Fault } from './faults.ts'
 import userRoutes from './routes/user.ts'
 import staffRoutes from './routes/staff.ts'
@@ -34,13 +35,6 @@ export interface BuildOptions {
   config: StandinConfig
   /** 1 serves the built app besides the calls */
   line: 1 | 2
-}
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/
-
-function originAllowed(origin: string | undefined, extra: string[]): boolean {
-  if (!origin) return true
-  return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin)
 }
 
 function pathOf(url: string): string {
@@ -72,10 +66,17 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
         }
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false, allowUnionTypes: true }, plugins: [readsKeyword] },
+    frameworkErrors: frameworkErrorEnvelope,
+    clientErrorHandler: clientErrorEnvelope,
   })
 
+  const appDir = resolve(config.staticDir)
+  const servesApp = line === 1 && existsSync(join(appDir, 'index.html'))
+  installSecurityHeaders(app, config, servesApp ? join(appDir, 'index.html') : null)
+  const origins = allowedOrigins(config)
+
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, originAllowed(origin, config.corsOrigins)),
+    origin: (origin, callback) => callback(null, originAllowed(origin, origins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'os', 'Content-Type'],
   })
@@ -155,8 +156,6 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/ads/', decorateReply: false, index: false })
   await app.register(fastifyStatic, { root: assetsDir, prefix: '/static/', decorateReply: false, index: false })
 
-  const appDir = resolve(config.staticDir)
-  const servesApp = line === 1 && existsSync(join(appDir, 'index.html'))
   if (servesApp) {
     await app.register(fastifyStatic, {
       root: appDir,

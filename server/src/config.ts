@@ -27,8 +27,11 @@ export interface StandinConfig {
   /** request log (method and path only) */
   log: boolean
   seed: 'demo' | 'large'
-  /** extra allowed CORS origins besides loopback ones */
+  /** origins besides the two lines' own that may call across origins (a development server of the app) */
   corsOrigins: string[]
+  /** the addresses at which the app reaches lines 1 and 2; links the server builds start with line 1's */
+  publicUrl1: string
+  publicUrl2: string
   demo: DemoAccounts
   /** the key of the one-time codes' HMAC; without a setting a new one each start (codes live minutes) */
   secret: string
@@ -72,6 +75,19 @@ export function standinHost(env: Env = process.env): string {
   return host.includes(':') ? `[${host}]` : host
 }
 
+/**
+ * The lines' public addresses: STANDIN_PUBLIC_URL1/2, else this machine's address of the
+ * listening host and the lines' ports.
+ */
+export function publicUrlsOf(host: string, port1: number, port2: number, env: Env = process.env): { publicUrl1: string; publicUrl2: string } {
+  const shown = standinHost({ STANDIN_HOST: host })
+  const trimmed = (url: string) => url.replace(/\/+$/, '')
+  return {
+    publicUrl1: trimmed(text(env, 'STANDIN_PUBLIC_URL1', `http://${shown}:${port1}`)),
+    publicUrl2: trimmed(text(env, 'STANDIN_PUBLIC_URL2', `http://${shown}:${port2}`)),
+  }
+}
+
 export function loadConfig(env: Env = process.env): StandinConfig {
   const dataDir = text(env, 'STANDIN_DATA_DIR', 'data')
   return {
@@ -88,6 +104,7 @@ export function loadConfig(env: Env = process.env): StandinConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    ...publicUrlsOf(text(env, 'STANDIN_HOST', '127.0.0.1'), standinPorts(env).port1, standinPorts(env).port2, env),
     secret: text(env, 'STANDIN_SECRET', randomBytes(32).toString('hex')),
     demo: {
       shopAccount: text(env, 'STANDIN_DEMO_SHOP_ACCOUNT', '13800000001'),

@@ -1,7 +1,7 @@
 // Starts both lines of the stand-in server on one database.
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
-import { loadConfig, type StandinConfig } from './config.ts'
+import { loadConfig, publicUrlsOf, type StandinConfig } from './config.ts'
 import { openDatabase, statement, type Database } from './db.ts'
 import { seedDemo, seedLarge } from './seed/index.ts'
 
@@ -28,6 +28,12 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
   const { ports, ...overrides } = options
   const config: StandinConfig = { ...loadConfig(), ...overrides }
   if (ports) [config.port1, config.port2] = ports
+  // the public addresses follow ports and host given here, unless they were given themselves
+  if (overrides.publicUrl1 === undefined || overrides.publicUrl2 === undefined) {
+    const derived = publicUrlsOf(config.host, config.port1, config.port2)
+    config.publicUrl1 = overrides.publicUrl1 ?? derived.publicUrl1
+    config.publicUrl2 = overrides.publicUrl2 ?? derived.publicUrl2
+  }
   const db = openDatabase(config.dbFile)
   seedIfEmpty(db, config)
 

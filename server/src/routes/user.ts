@@ -137,11 +137,9 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
   app.get<{ Querystring: { path: string } }>(
     '/api/tenant/wechat_tovira_qrcode',
     { schema: { querystring: body({ path: text(500) }, ['path']) } },
-    async (request) => {
-      // The stand-in has no mini-program: every page gets the same demo code picture.
-      const host = request.headers.host ?? `${config.host}:${config.port1}`
-      return ok({ url: `${request.protocol}://${host}/static/qrcode.png` })
-    },
+    // The stand-in has no mini-program: every page gets the same demo code picture, at the
+    // configured public address (never the request's Host header, which the caller chooses).
+    async () => ok({ url: `${config.publicUrl1}/static/qrcode.png` }),
   )
 
   // ---- payout bank card -----------------------------------------------------------
