@@ -103,6 +103,25 @@ export const pageFixtures: Record<string, PageFixture> = {
   'pages/buy/debt': {
     views: async (context) => [{ name: 'a member’s debt', query: `id=${await firstActiveMemberId(context)}&debtPrice=300` }],
   },
+  'pages/buy/integral/index': {
+    views: async (context) => {
+      const members = await context.call<{ id: number; alias: string; status: number }[]>('/api/member')
+      const member = members.find((candidate) => candidate.status === 0)!
+      const query = `curMember=${encodeURIComponent(JSON.stringify(member))}`
+      return [
+        { name: 'the points mall', query },
+        { name: 'points into balance', query, prepare: (page) => page.getByRole('tab', { name: '积分兑换' }).click() },
+        {
+          name: 'a good’s exchange',
+          query,
+          prepare: async (page) => {
+            await page.getByRole('button', { name: /^兑换 / }).first().click()
+            await expect(page.getByRole('dialog', { name: '积分商城兑换' })).toBeVisible()
+          },
+        },
+      ]
+    },
+  },
   'pages/buy/result': { views: () => [{ query: `type=1&result=${encodeURIComponent(sampleResult)}` }] },
   'pages/user/about/agreement': { views: () => [{ query: 'type=service' }, { query: 'type=privacy' }] },
   'pages/report/main': {

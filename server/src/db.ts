@@ -37,6 +37,8 @@ const addedColumns = [
   { table: 'orders', column: 'client_order_fingerprint', definition: 'TEXT' },
   { table: 'repayments', column: 'client_order_key', definition: 'TEXT' },
   { table: 'repayments', column: 'client_order_fingerprint', definition: 'TEXT' },
+  { table: 'points_exchanges', column: 'client_order_key', definition: 'TEXT' },
+  { table: 'points_exchanges', column: 'client_order_fingerprint', definition: 'TEXT' },
 ] as const
 
 function addMissingColumns(db: Db): void {

@@ -170,17 +170,107 @@ describe('a repayment posted again with its key', () => {
   })
 })
 
+describe('points spent with a key', () => {
+  const goodsExchange = (key?: string, qty = 2) => {
+    const good = demo.shop.pointsGoods[0]
+    return {
+      exchange_time: '2024-06-01 10:00:00',
+      surplus: JSON.stringify([{ self_id: good.id, self_alias: good.alias, qty: String(qty), integral: qty * good.integral }]),
+      ...(key === undefined ? {} : { client_order_key: key }),
+    }
+  }
+  const pointsForBalance = (memberId: number, key: string) => ({
+    member_id: memberId,
+    payment_integral: '300',
+    prestore_price: '30',
+    order_no: '90002',
+    ignore_order_no: 1,
+    order_time: '2024-06-01 10:00:00',
+    notify: true,
+    client_order_key: key,
+  })
+
+  it.each([
+    ['no key on either', undefined, undefined, 2],
+    ['two different keys', 'p-1', 'p-2', 2],
+    ['the same key', 'p-1', 'p-1', 1],
+  ])('a goods exchange spends the points once per key: %s', async (_, firstKey, secondKey, times) => {
+    const memberId = memberOwing(0, 5000)
+    const before = demo.member(memberId)
+    const start = rows(demo, 'points_exchanges')
+    const path = `/api/integral/exchange/${memberId}`
+    const replies = [await demo.as('POST', path, goodsExchange(firstKey)), await demo.as('POST', path, goodsExchange(secondKey))]
+    expect(replies.map((reply) => reply.code)).toEqual([0, 0])
+    expect(rows(demo, 'points_exchanges')).toBe(start + times)
+    expect(demo.member(memberId)).toEqual({ ...before, integral: before.integral - 2 * demo.shop.pointsGoods[0].integral * times })
+  })
+
+  it('refuses the same key with another exchange, or for another member, and changes nothing', async () => {
+    const memberId = memberOwing(0, 5000)
+    const path = `/api/integral/exchange/${memberId}`
+    expect((await demo.as('POST', path, goodsExchange('p-9'))).code).toBe(0)
+    const before = demo.member(memberId)
+    const start = rows(demo, 'points_exchanges')
+    expect(await demo.as('POST', path, goodsExchange('p-9', 3))).toMatchObject({ code: 409, message: '该兑换标识已用于另一笔内容不同的兑换，请重新提交' })
+    const other = demo.db.prepare('SELECT id FROM members WHERE tenant_id = ? AND id <> ? AND status = 0 LIMIT 1').pluck().get(demo.shop.headId, memberId) as number
+    demo.db.prepare('UPDATE members SET integral_x100 = 500000 WHERE id = ?').run(other)
+    const otherBefore = demo.member(other)
+    expect((await demo.as('POST', `/api/integral/exchange/${other}`, goodsExchange('p-9'))).code).toBe(409)
+    expect(demo.member(memberId)).toEqual(before)
+    expect(demo.member(other)).toEqual(otherBefore)
+    expect(rows(demo, 'points_exchanges')).toBe(start)
+  })
+
+  it('an order of points for balance spends the points and credits the amount once per key, and is no visit', async () => {
+    const memberId = memberOwing(0, 500)
+    const before = demo.member(memberId)
+    const first = await demo.as('POST', '/api/orders', pointsForBalance(memberId, 'pb-1'))
+    expect(first.code).toBe(0)
+    expect(await demo.as('POST', '/api/orders', pointsForBalance(memberId, 'pb-1'))).toEqual(first)
+    expect(demo.member(memberId)).toEqual({ ...before, balance: before.balance + 30, integral: before.integral - 300 })
+    const stored = demo.db.prepare('SELECT kind, payment_integral_x100, prestore_cents FROM orders WHERE id = ?').get(first.data.id)
+    expect(stored).toEqual({ kind: 'points', payment_integral_x100: 30000, prestore_cents: 3000 })
+  })
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a quantity of 0', { qty: '0' }, /兑换商品数量不能为零/],
+    ['a negative quantity', { qty: '-1' }, /qty/],
+    ['part of a good', { qty: '1.5' }, /兑换商品数量必须为整数/],
+    ['negative points', { integral: -50 }, /integral/],
+    ['no such good', { self_id: 999999 }, /积分商品/],
+  ])('refuses %s and changes nothing', async (_, change, message) => {
+    const memberId = memberOwing(0, 5000)
+    const before = demo.member(memberId)
+    const good = demo.shop.pointsGoods[0]
+    const entry = { self_id: good.id, self_alias: good.alias, qty: '1', integral: good.integral, ...change }
+    const reply = await demo.as('POST', `/api/integral/exchange/${memberId}`, { surplus: JSON.stringify([entry]) })
+    expect(reply.code).not.toBe(0)
+    expect(reply.message).toMatch(message)
+    expect(demo.member(memberId)).toEqual(before)
+  })
+
+  it('refuses an exchange beyond the member’s points and changes nothing', async () => {
+    const memberId = memberOwing(0, 0)
+    demo.db.prepare('UPDATE members SET integral_x100 = 100 WHERE id = ?').run(memberId)
+    const before = demo.member(memberId)
+    expect(await demo.as('POST', `/api/integral/exchange/${memberId}`, goodsExchange('p-poor'))).toMatchObject({ message: '会员积分不足' })
+    expect((await demo.as('POST', '/api/orders', pointsForBalance(memberId, 'pb-poor'))).message).toBe('会员积分不足')
+    expect(demo.member(memberId)).toEqual(before)
+  })
+})
+
 describe('a database file from before checkout keys', () => {
   it('gets the key column and its index when opened', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'standin-keys-')), 'shop.db')
     const old = openDatabase(file)
     old.exec(`DROP INDEX orders_by_client_key; ALTER TABLE orders DROP COLUMN client_order_key; ALTER TABLE orders DROP COLUMN client_order_fingerprint;
-      DROP INDEX repayments_by_client_key; ALTER TABLE repayments DROP COLUMN client_order_key; ALTER TABLE repayments DROP COLUMN client_order_fingerprint`)
+      DROP INDEX repayments_by_client_key; ALTER TABLE repayments DROP COLUMN client_order_key; ALTER TABLE repayments DROP COLUMN client_order_fingerprint;
+      DROP INDEX points_exchanges_by_client_key; ALTER TABLE points_exchanges DROP COLUMN client_order_key; ALTER TABLE points_exchanges DROP COLUMN client_order_fingerprint`)
     old.close()
 
     const db = openDatabase(file)
     try {
-      for (const table of ['orders', 'repayments']) {
+      for (const table of ['orders', 'repayments', 'points_exchanges']) {
         const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name)
         expect(columns, table).toEqual(expect.arrayContaining(['client_order_key', 'client_order_fingerprint']))
       }

@@ -67,7 +67,7 @@ export const deleteBonus = (id: RecordId) => del(withId('/api/orders/bonus/', id
 export const changeOrderSpecify = (body: { id: RecordId; specified_switch: 0 | 1 }) =>
   put(withId('/api/orders/specified/', body.id), body)
 export const changeCountBought = (form: WithId) => put(withId('/api/orders/meter/', form.id), form)
-export const integralExchange = (memberId: RecordId, body: { exchange_time: string; surplus: string }) =>
+export const integralExchange = (memberId: RecordId, body: { exchange_time: string; surplus: string; client_order_key?: string }) =>
   post(withId('/api/integral/exchange/', memberId), body)
 
 export interface StoredMonth {

@@ -12,6 +12,7 @@ export const pages: PageRegistry = {
   'pages/buy/result': () => import('@/pages/buy/result.vue'),
   'pages/buy/recharge': () => import('@/pages/buy/recharge.vue'),
   'pages/buy/debt': () => import('@/pages/buy/debt.vue'),
+  'pages/buy/integral/index': () => import('@/pages/buy/integral/index.vue'),
   'pages/member/detail': () => import('@/pages/member/detail.vue'),
   'pages/system/index': () => import('@/pages/system/index.vue'),
   'pages/report/index': () => import('@/pages/report/index.vue'),

@@ -1,25 +1,49 @@
 // Points goods exchanged for a member's points.
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow, statement } from '../db.ts'
-import { badInput, notFound } from './errors.ts'
+import { badInput, conflict, notFound } from './errors.ts'
+import { checkoutKeyOf, formFingerprint, repeatOf, type StoredKey } from './checkoutKey.ts'
 import { chainHead, type Session } from './session.ts'
 import { timeText } from './amounts.ts'
 import { isAbsent, readDateTime, readId, readJsonList, readNumber, readPointsX100, readText } from './readers.ts'
 import { MAX_QTY } from './orders/parse.ts'
 import { moveMember, requireServableMember } from './memberAccounts.ts'
 
-/** Spends the member's points on the points goods of `surplus`; refused when the points do not suffice. */
-export function exchangePoints(db: Database, session: Session, memberId: number, form: { exchange_time?: unknown; surplus?: unknown }): void {
+export interface PointsExchangeForm {
+  exchange_time?: unknown
+  surplus?: unknown
+  /** the app's key of this exchange: a repeat of a stored key with the same form changes nothing */
+  client_order_key?: unknown
+}
+
+/** The exchange stored for this key (the first of its rows); the same key with another form is refused. */
+function exchangeOfKey(db: Database, tenantId: number, key: string, fingerprint: string): number | undefined {
+  const stored = statement<StoredKey>(
+    db,
+    'SELECT id, client_order_fingerprint FROM points_exchanges WHERE tenant_id = ? AND client_order_key = ? ORDER BY id LIMIT 1',
+  ).get(tenantId, key)
+  return repeatOf(stored, fingerprint, () => conflict('该兑换标识已用于另一笔内容不同的兑换，请重新提交'))
+}
+
+/**
+ * Spends the member's points on the points goods of `surplus`; refused when the points do not
+ * suffice. A form with a key the shop has stored already is that exchange sent again: nothing changes.
+ */
+export function exchangePoints(db: Database, session: Session, memberId: number, form: PointsExchangeForm): void {
   const entries = readJsonList(form.surplus, 'surplus').map((entry) => {
     const selfId = readId(entry.self_id, 'surplus.self_id')
     const qty = readNumber(entry.qty, 'surplus.qty', { min: 0, max: MAX_QTY }, 0)
-    if (qty <= 0 || !Number.isInteger(qty)) throw badInput('兑换商品数量不能为零')
+    if (qty <= 0) throw badInput('兑换商品数量不能为零')
+    if (!Number.isInteger(qty)) throw badInput('兑换商品数量必须为整数')
     return { selfId, alias: readText(entry.self_alias, 'surplus.self_alias', 120), qty, pointsX100: readPointsX100(entry.integral, 'surplus.integral') }
   })
   if (entries.length === 0) throw badInput('请选择兑换的积分商品')
   const exchangeTime = isAbsent(form.exchange_time) ? timeText() : readDateTime(form.exchange_time, 'exchange_time')
+  const clientKey = checkoutKeyOf(form.client_order_key)
+  const fingerprint = clientKey === null ? null : formFingerprint({ ...form, member_id: memberId })
 
   inTransaction(db, () => {
+    if (clientKey !== null && fingerprint !== null && exchangeOfKey(db, session.tenantId, clientKey, fingerprint) !== undefined) return
     const member = requireServableMember(db, session, memberId)
     const head = chainHead(session)
     for (const entry of entries) {
@@ -40,6 +64,8 @@ export function exchangePoints(db: Database, session: Session, memberId: number,
         integral_x100: entry.pointsX100,
         status: 0,
         create_time: now,
+        client_order_key: clientKey,
+        client_order_fingerprint: fingerprint,
       })
     }
   })

@@ -9,7 +9,7 @@ import { revokeOrder } from '../domain/orders/revoke.ts'
 import { lastOrderNo, listOrdersJson, type OrderQuery } from '../domain/orders/list.ts'
 import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
 import { correctBoughtCard } from '../domain/countCards.ts'
-import { exchangePoints } from '../domain/pointsExchange.ts'
+import { exchangePoints, type PointsExchangeForm } from '../domain/pointsExchange.ts'
 import { CHECKOUT_KEY_LENGTH } from '../domain/checkoutKey.ts'
 import {
   acrossShops,
@@ -145,7 +145,7 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
     return ok()
   })
 
-  app.post<{ Params: IdParams; Body: Form }>('/api/integral/exchange/:id', { schema: { params: idParams, ...anyBody } }, async (request) => {
+  app.post<{ Params: IdParams; Body: PointsExchangeForm }>('/api/integral/exchange/:id', { schema: { params: idParams, ...orderBody } }, async (request) => {
     exchangePoints(db, request.session, request.params.id, request.body)
     return ok()
   })

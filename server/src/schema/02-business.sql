@@ -168,9 +168,14 @@ CREATE TABLE IF NOT EXISTS points_exchanges (
   qty REAL NOT NULL DEFAULT 0,
   integral_x100 INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- the app's key of one exchange and a digest of its form, on each of its rows: a repeated
+  -- post of it changes nothing
+  client_order_key TEXT,
+  client_order_fingerprint TEXT
 );
 CREATE INDEX IF NOT EXISTS points_exchanges_by_time ON points_exchanges (tenant_id, exchange_time);
+CREATE INDEX IF NOT EXISTS points_exchanges_by_client_key ON points_exchanges (tenant_id, client_order_key) WHERE client_order_key IS NOT NULL;
 
 CREATE TABLE IF NOT EXISTS repayments (
   id INTEGER PRIMARY KEY,
