@@ -41,4 +41,5 @@ export const pages: PageRegistry = {
   'pages/system/staff/rules/countBuy': () => import('@/pages/system/staff/rules/countBuy.vue'),
   'pages/system/staff/rules/countUse': () => import('@/pages/system/staff/rules/countUse.vue'),
   'pages/system/staff/rules/appendBonusType': () => import('@/pages/system/staff/rules/appendBonusType.vue'),
+  'pages/order/index': () => import('@/pages/order/index.vue'),
 }

@@ -1,5 +1,5 @@
 // The records a sale is made of: order form, cart lines, staff slots, payments.
-import type { StaffPositionEntry } from './records'
+import type { StaffPositionEntry, StaffRecord } from './records'
 import type { BonusType, LookupType, MatchedRule, NumberLike } from './rule'
 
 /** A number, a typed text, or empty ('') while nothing is entered. */
@@ -225,4 +225,66 @@ export interface CheckoutResult {
   presentPriceAll?: number
   discountPresentPriceAll?: number
   countNumAll?: number
+}
+
+// ---------------------------------------------------------------- stored orders
+
+/** A stored staff row of an order, as the order store holds it. */
+export interface StoredBonusRow {
+  id: number
+  type: string
+  staff_id: number | ''
+  /** 0 valid */
+  status?: number
+  source_weight: NumberLike
+  specified_switch: NumberLike | boolean
+  performance_price: NumberLike
+  dividends_price: NumberLike
+  /** the slot as JSON text at the sale: its `cur_position` is read back by the correction */
+  calculate_rule?: string
+  /** the staff member of `staff_id`; an empty record until it is known */
+  staff: Partial<StaffRecord>
+  staff_name: string
+  [field: string]: unknown
+}
+
+/** A stored cart line, with the order's valid rows that belong to it. */
+export interface StoredCartLine {
+  index: NumberLike
+  type: string
+  good: CartGood
+  category?: CartCategory
+  bonusList: StoredBonusRow[]
+  [field: string]: unknown
+}
+
+/** An order as the order store holds it: lines parsed and joined, valid rows only. */
+export interface OrderRecord {
+  id: number
+  order_no: string
+  /** with "/" in place of "-" */
+  order_time: string
+  /** "{y}-{m}-{d}" */
+  orderDate: string
+  /** "{h}:{i}:{s}" */
+  orderTime: string
+  obsolete_status?: number
+  member_id: number | ''
+  member_hierarchy?: string | number
+  alias: string
+  phone: string
+  gender: NumberLike
+  body_count?: NumberLike
+  member_serial_num?: string
+  gross_price: NumberLike
+  prestore_price: NumberLike
+  giving_price: NumberLike
+  integral: NumberLike
+  is_new_member: NumberLike
+  memo: string
+  system_calculate: string
+  payments: { payment_name: string; amount_price: NumberLike }[]
+  shopping_cart: StoredCartLine[]
+  bonus: StoredBonusRow[]
+  [field: string]: unknown
 }
