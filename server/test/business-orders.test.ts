@@ -294,4 +294,50 @@ describe('bonus corrections', () => {
     expect(JSON.parse(mine[0].after_data)).toHaveLength(1)
     expect(JSON.parse(mine[0].before_data)).toHaveLength(2)
   })
+
+  it('a change keeps what the request leaves out: sales figure, payment parts, category and further fields', async () => {
+    const slot = staffSlot(demo, 'tenant_project', 120, {
+      source_weight: 1,
+      sale_price: 120,
+      cash_price: 70,
+      free_price: 0,
+      virtual_price: 50,
+      source_category_id: 5,
+      source_category_alias: '面部护理',
+      originalCommissionPrice: 30,
+    })
+    const order = await postOrder({ gross_price: 120, payments: JSON.stringify([{ payment_name: '现金', amount_price: 120 }]), bonus: JSON.stringify([slot]) })
+    const [stored] = (await storedOrder(order.data.id))?.bonus as { id: number }[]
+    const other = demo.shop.staff[1]
+    const change = { staff_id: other.id, cur_position: { department_id: other.department, position_id: 0 }, performance_price: 100, dividends_price: 9, specified_switch: 0 }
+    expect((await demo.as('PUT', `/api/orders/bonus/${stored.id}`, change)).code).toBe(0)
+    const [after] = (await storedOrder(order.data.id))?.bonus as Record<string, unknown>[]
+    expect(after).toMatchObject({
+      staff_id: other.id,
+      performance_price: 100,
+      dividends_price: 9,
+      specified_switch: 0,
+      // a new position without its own id is stored under its main position
+      staff_position_id: other.department,
+      sale_price: 120,
+      cash_price: 70,
+      virtual_price: 50,
+      source_category_id: 5,
+      source_category_alias: '面部护理',
+      source_weight: 1,
+      type: 'tenant_project',
+      originalCommissionPrice: 30,
+    })
+  })
+
+  it('refuses rows of a revoked order and rows removed before', async () => {
+    const order = await postOrder({ gross_price: 50, payments: JSON.stringify([{ payment_name: '现金', amount_price: 50 }]), bonus: JSON.stringify([staffSlot(demo, 'tenant_speedy', 50)]) })
+    const [stored] = (await storedOrder(order.data.id))?.bonus as { id: number }[]
+    expect((await demo.as('DELETE', `/api/orders/bonus/${stored.id}`)).code).toBe(0)
+    const again = await demo.as('PUT', `/api/orders/bonus/${stored.id}`, staffSlot(demo, 'tenant_speedy', 40))
+    expect([again.code, again.message]).toEqual([404, '提成记录不存在'])
+    expect((await demo.as('DELETE', `/api/orders/${order.data.id}`)).code).toBe(0)
+    const late = await demo.as('POST', '/api/orders/bonus', { ...staffSlot(demo, 'tenant_speedy', 40), tenant_orders_id: order.data.id })
+    expect(late.message).toBe('订单已撤单，不能修改提成')
+  })
 })

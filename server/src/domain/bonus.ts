@@ -270,14 +270,26 @@ export function createBonus(db: Database, session: Session, row: Record<string, 
   })
 }
 
-/** Replaces a stored row's figures, staff and position. */
+/**
+ * The row a change leaves: the stored one with the sent fields over it, so a field the
+ * request leaves out (a sales figure, the payment parts, an append-bonus mark) keeps its
+ * stored value. A new position without its own position id takes the id of that position.
+ */
+function changedRow(db: Database, rowId: number, sent: Record<string, unknown>): Record<string, unknown> {
+  const [stored] = listBonusRows(db, 'b.id = ?', [rowId])
+  const merged: Record<string, unknown> = { ...stored, ...sent }
+  if ('cur_position' in sent && !('staff_position_id' in sent)) delete merged.staff_position_id
+  return merged
+}
+
+/** Changes a stored row: what the request sends replaces the stored value, the rest stays. */
 export function changeBonus(db: Database, session: Session, rowId: number, row: Record<string, unknown>): void {
-  // the row is replaced whole: a body without its figures would set them to nothing
+  // the figures are the change itself: a body without them is no correction
   for (const field of ['performance_price', 'dividends_price']) if (row[field] === undefined) throw badInput(`参数错误：缺少字段 ${field}`)
-  const values = readBonusRow(row)
   inTransaction(db, () => {
     const stored = requireRow(db, session.tenantId, rowId)
     requireOpenOrder(db, session.tenantId, stored.order_id)
+    const values = readBonusRow(changedRow(db, rowId, row))
     checkBonusFigures(values, storedOrderAmountCents(db, stored.order_id))
     requireStaffRow(db, session.tenantId, values.staffId)
     const before = validRows(db, stored.order_id)
