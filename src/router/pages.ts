@@ -42,4 +42,5 @@ export const pages: PageRegistry = {
   'pages/system/staff/rules/countUse': () => import('@/pages/system/staff/rules/countUse.vue'),
   'pages/system/staff/rules/appendBonusType': () => import('@/pages/system/staff/rules/appendBonusType.vue'),
   'pages/order/index': () => import('@/pages/order/index.vue'),
+  'pages/order/changeBonus': () => import('@/pages/order/changeBonus.vue'),
 }

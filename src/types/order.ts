@@ -242,6 +242,7 @@ export interface StoredBonusRow {
   dividends_price: NumberLike
   /** the slot as JSON text at the sale: its `cur_position` is read back by the correction */
   calculate_rule?: string
+  cur_position?: unknown
   /** the staff member of `staff_id`; an empty record until it is known */
   staff: Partial<StaffRecord>
   staff_name: string
