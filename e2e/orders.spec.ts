@@ -135,8 +135,9 @@ test('a staff account without the order rights: no period choice, no correction,
   await page.getByRole('dialog', { name: '操作' }).getByRole('button', { name: '撤单' }).click()
   await expectToast(page, '无撤单权限!')
   await expect(card).toBeVisible()
-  const [order] = await serverOrders(page, request, '员工查看')
-  expect(order).toBeDefined()
+  // still standing on the server (a staff account reads a member's orders without a right)
+  const listed = await callAsPage<{ orders?: { memo: string; obsolete_status: number }[] }>(page, request, '/api/orders', { ...tenYears(), member_id: String(member.id) })
+  expect(listed.orders?.find((order) => order.memo === '员工查看')?.obsolete_status).toBe(0)
 })
 
 /** From long before the demo data up to today. */

@@ -63,6 +63,18 @@ describe('the large data set', () => {
     expect(count('SELECT COUNT(*) AS n FROM members')).toBe(340)
     expect(count("SELECT COUNT(*) AS n FROM orders WHERE order_no GLOB '1[0-9][0-9][0-9][0-9][0-9]'")).toBe(1000)
     expect(count('SELECT COUNT(*) AS n FROM order_bonus b LEFT JOIN orders o ON o.id = b.order_id WHERE o.id IS NULL')).toBe(0)
+    // every order has its staff rows; the sales with lines carry them per line, with the slot text
+    expect(count("SELECT COUNT(*) AS n FROM orders o WHERE o.order_no GLOB '1[0-9][0-9][0-9][0-9][0-9]' AND NOT EXISTS (SELECT 1 FROM order_bonus b WHERE b.order_id = o.id)")).toBe(0)
+    expect(count("SELECT COUNT(*) AS n FROM orders WHERE shopping_cart <> '' AND order_no GLOB '1[0-9][0-9][0-9][0-9][0-9]'")).toBeGreaterThan(300)
+    const lineRows = db
+      .prepare("SELECT o.shopping_cart AS cart, b.type, b.source_weight AS weight, b.calculate_rule AS slot FROM order_bonus b JOIN orders o ON o.id = b.order_id WHERE o.shopping_cart <> '' AND o.order_no GLOB '1[0-9][0-9][0-9][0-9][0-9]'")
+      .all() as { cart: string; type: string; weight: number; slot: string }[]
+    const lineTypes: Record<string, string> = { services: 'tenant_project', commodity: 'tenant_commodity', countBoughtUse: 'tenant_meter_employ' }
+    for (const row of lineRows) {
+      const lines = JSON.parse(row.cart) as { index: number; type: string }[]
+      expect(lines.some((line) => line.index === row.weight && lineTypes[line.type] === row.type)).toBe(true)
+      expect(JSON.parse(row.slot)).toHaveProperty('cur_position.department_id')
+    }
     db.close()
   })
 })

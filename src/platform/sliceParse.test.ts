@@ -35,6 +35,23 @@ describe('parsing a long reply in slices', () => {
     expect(turns).toBeGreaterThan(0)
   })
 
+  it('cuts a list whose elements hold lists of objects of their own between its elements', async () => {
+    const orders = Array.from({ length: 400 }, (_, i) => ({
+      order_no: String(1000 + i),
+      payments: [{ payment_name: '现金', amount_price: i }, { payment_name: '微信', amount_price: 1 }],
+      shopping_cart: JSON.stringify([{ index: 1, good: { alias: '洗剪吹' } }, { index: 2 }]),
+      bonus: [{ id: i * 2, staff_id: 1 }, { id: i * 2 + 1, staff_id: 2 }],
+    }))
+    const text = JSON.stringify({ code: 0, message: '', data: { orders } })
+    let turns = 0
+    const timer = setInterval(() => turns++, 0)
+    const parsed = await parseJsonInSlices(text, { sliceLength: 4096, minLength: 0 })
+    clearInterval(timer)
+    expect(parsed).toEqual(JSON.parse(text))
+    // parsed in slices, not in one go after a cut inside an order
+    expect(turns).toBeGreaterThan(0)
+  })
+
   it('fails on text that is no JSON, as JSON.parse does', async () => {
     await expect(sliced('{"code":0,"data":[{"a":1},{"a":')).rejects.toThrow(SyntaxError)
   })

@@ -36,19 +36,26 @@ interface Cut {
 }
 
 /**
- * Where the reply's array of objects can be cut: after the first `:[{`, at
- * `},{` found every SLICE_LENGTH characters. A `},{` inside a text makes its
- * slices invalid JSON, which the parse detects; it is then done in one go.
+ * Where the reply's array of objects can be cut: after the first `:[{`, before
+ * an element that begins with the first element's first key, found every
+ * SLICE_LENGTH characters (`},{"order_no":`). Elements that hold lists of
+ * objects of their own (an order's staff rows) are so cut between elements,
+ * not inside one. A quote of that mark cannot stand unescaped inside a text; a
+ * nested object beginning with the same key makes its slices invalid JSON,
+ * which the parse detects; it is then done in one go.
  */
 function findCut(text: string, sliceLength: number): Cut | null {
   const head = text.indexOf(':[{')
   const lastClose = text.lastIndexOf('}]')
   if (head === -1 || lastClose <= head) return null
   const open = head + 1
+  const keyEnd = text.indexOf('":', open + 2)
+  const firstKey = text[open + 2] === '"' && keyEnd !== -1 ? text.slice(open + 2, keyEnd + 2) : ''
+  const mark = `},{${firstKey}`
   const starts = [open + 1]
   let from = open + 1 + sliceLength
   while (from < lastClose) {
-    const at = text.indexOf('},{', from)
+    const at = text.indexOf(mark, from)
     if (at === -1 || at >= lastClose) break
     starts.push(at + 2)
     from = at + 2 + sliceLength
