@@ -96,7 +96,7 @@ describe('the kind of an order without lines', () => {
     ['a quick consumption', { integral: 10, gross_price: 100 }, 'consume'],
     ['a free quick consumption', { integral: 0, gross_price: 0 }, 'consume'],
   ])('%s is %s', (_, fields, kind) => {
-    expect(wholeKind({ is_new_member: 0, prestore_price: 0, giving_price: 0, integral: 0, gross_price: 0, ...fields })).toBe(kind)
+    expect(wholeKind(Object.assign({ is_new_member: 0, prestore_price: 0, giving_price: 0, integral: 0, gross_price: 0 }, fields))).toBe(kind)
   })
 })
 
@@ -213,7 +213,7 @@ describe('what a submission sends', () => {
       staff_position_id: 30,
       source_category_id: 7,
     })
-    expect(JSON.parse(String(plan.requests[1].row.calculate_rule))).toMatchObject({ staff_id: STAFF.C, cur_position: { department_id: 30 } })
+    expect(JSON.parse(String((plan.requests[1].row as CorrectionRow).calculate_rule))).toMatchObject({ staff_id: STAFF.C, cur_position: { department_id: 30 } })
   })
 
   it('sends a loaded split back unchanged as a change of each of its rows', () => {
