@@ -243,6 +243,36 @@ describe('shop account centre', () => {
     expect((await call('GET', `/api/disburse?${january}`)).data).toEqual([])
   })
 
+  it.each([
+    ['12.345', '金额最多两位小数'],
+    [12.345, '金额最多两位小数'],
+    ['0.001', '金额必须大于0'],
+    ['-5', '金额必须大于0'],
+  ])('a cash flow amount of %j is refused and nothing is stored', async (money, message) => {
+    expect((await call('POST', '/api/disburse', { disburse_time: '2026-01-05 08:00:00', type: 1, money })).message).toBe(message)
+    expect(standin.db.prepare('SELECT COUNT(*) AS n FROM cash_flows').get()).toEqual({ n: 0 })
+  })
+
+  it('cash flow lists whole days of a range of any length, newest first, amounts as stored', async () => {
+    for (const [time, money] of [['2025-11-30 23:59:59', '1'], ['2025-12-01 00:00:00', '0.01'], ['2026-02-28 23:59:59', '88.8'], ['2026-03-01 00:00:00', 7]] as const) {
+      expect((await call('POST', '/api/disburse', { disburse_time: time, type: 0, money })).code).toBe(0)
+    }
+    const list = (await call('GET', '/api/disburse?start_time=2025-12-01 00:00:00&end_time=2026-02-28 23:59:59')).data
+    expect(list.map((e: { disburse_time: string; money: number }) => [e.disburse_time, e.money])).toEqual([
+      ['2026-02-28 23:59:59', 88.8],
+      ['2025-12-01 00:00:00', 0.01],
+    ])
+  })
+
+  it('shop details are replaced as sent: a field left out (emptied on the phone) is cleared, the Wi-Fi text kept whole', async () => {
+    const details = { store_name: '一号店', trade: '100001', phone: '13800000009', addr: '人民路1号', telephone: '0755-1234', wifi_ssids: 'Shop|pa|ss' }
+    expect((await call('PUT', '/api/tenant/info', details)).code).toBe(0)
+    expect((await call('GET', '/api/tenant/info')).data).toMatchObject(details)
+    const { telephone: _emptied, ...rest } = details
+    expect((await call('PUT', '/api/tenant/info', rest)).code).toBe(0)
+    expect((await call('GET', '/api/tenant/info')).data).toMatchObject({ ...rest, telephone: '' })
+  })
+
   it('the password change needs the old password; cancellation ends the account', async () => {
     expect((await call('POST', '/api/tenant/reset_pwd', { old_password: 'wrong-one', password: 'newpass1', passwordAgain: 'newpass1' })).message).toBe('原密码错误')
     expect((await call('POST', '/api/tenant/reset_pwd', { old_password: shop.password, password: 'newpass1', passwordAgain: 'newpass1' })).code).toBe(0)

@@ -172,6 +172,25 @@ describe('sign-in and sign-out', () => {
     expect(store.getters.userInfo).toEqual(tenant)
   })
 
+  it('a password change keeps the token and makes the kept digest the new password\'s; a refused one keeps the old digest', async () => {
+    localStorage.setItem('userType', 'store')
+    localStorage.setItem('token', 'tok-1')
+    const store = await startApp()
+    store.commit('user/SET_PASSWORD', passwordDigest('old-pass-1'))
+    const form = { old_password: 'old-pass-1', password: 'new-pass-2', passwordAgain: 'new-pass-2' }
+    routes['POST /api/tenant/reset_pwd'] = { code: 1002, message: '原密码错误' }
+    await expect(store.dispatch('user/changePassword', form)).rejects.toMatchObject({ code: 1002 })
+    expect(matchesDigest('old-pass-1', store.getters.password)).toBe(true)
+
+    routes['POST /api/tenant/reset_pwd'] = { code: 0 }
+    await store.dispatch('user/changePassword', form)
+    expect(requests.at(-1)).toMatchObject({ method: 'POST', path: '/api/tenant/reset_pwd', body: form })
+    expect(matchesDigest('new-pass-2', store.getters.password)).toBe(true)
+    expect(localStorage.getItem('password')).toBe(store.getters.password)
+    expect([store.getters.token, localStorage.getItem('token')]).toEqual(['tok-1', 'tok-1'])
+    expect(JSON.stringify({ ...localStorage })).not.toContain('new-pass-2')
+  })
+
   it('keeps permission ids sent as digit texts, as numbers, and drops what is no id', async () => {
     routes['GET /api/tenant/info'] = {
       code: 0,

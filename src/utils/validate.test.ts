@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/mount', () => ({ showToast: vi.fn() }))
 
-import { checkChinese, checkPhone, readNonNegativeFigure } from './validate'
+import { checkCashAmount, checkChinese, checkPhone, readNonNegativeFigure } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -67,5 +67,30 @@ describe('readNonNegativeFigure', () => {
     [{}, undefined],
   ])('%j -> %j', (value, expected) => {
     expect(readNonNegativeFigure(value)).toBe(expected)
+  })
+})
+
+describe('checkCashAmount', () => {
+  it.each([
+    ['12', true],
+    [' 12.5 ', true],
+    ['0.01', true],
+    [25.5, true],
+    ['100.00', true],
+    ['0', false],
+    ['0.00', false],
+    ['12.345', false],
+    [12.345, false],
+    ['-5', false],
+    ['12.', false],
+    ['.5', false],
+    ['1e3', false],
+    ['１２', false],
+    ['12元', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j -> %j', (value, expected) => {
+    expect(checkCashAmount(value)).toBe(expected)
   })
 })

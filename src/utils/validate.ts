@@ -29,3 +29,12 @@ export function readNonNegativeFigure(value: unknown): number | undefined {
   if (text === '') return 0
   return PLAIN_DECIMAL.test(text) ? Number(text) : undefined
 }
+
+const CASH_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+/** An amount of money entered by hand: a number above 0 with at most two decimals ("12", "12.5", "0.01"). */
+export function checkCashAmount(value: unknown): boolean {
+  if (typeof value !== 'string' && typeof value !== 'number') return false
+  const text = String(value).trim()
+  return CASH_AMOUNT.test(text) && Number(text) > 0
+}

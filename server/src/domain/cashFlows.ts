@@ -13,9 +13,13 @@ export interface CashFlowForm {
   memo?: string
 }
 
+/** At most two decimals: an amount of a third decimal would be stored rounded, not as entered. */
+const TWO_DECIMALS = /^\d+(\.\d{1,2})?$/
+
 function cashFlowValues(form: CashFlowForm) {
   const amount = cents(form.money)
   if (amount <= 0) throw badInput('金额必须大于0')
+  if (!TWO_DECIMALS.test(String(form.money).trim())) throw badInput('金额最多两位小数')
   const time = readDateTime(form.disburse_time, 'disburse_time')
   return { disburse_time: time, type: form.type, money_cents: amount, memo: form.memo ?? '' }
 }

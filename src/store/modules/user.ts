@@ -31,6 +31,12 @@ export interface LoginForm {
   [field: string]: unknown
 }
 
+export interface PasswordChange {
+  old_password: string
+  password: string
+  passwordAgain: string
+}
+
 export const STORAGE_KEYS = {
   userType: 'userType',
   token: 'token',
@@ -114,6 +120,17 @@ const user: Module<UserState, RootState> = {
       writeText(STORAGE_KEYS.token, token)
       writeText(STORAGE_KEYS.password, digest)
       return reply
+    },
+
+    /**
+     * Changes the shop's password, giving the old one. The kept digest becomes the new
+     * password's, so checks against it (deleting a member) take the password now in use.
+     */
+    async changePassword({ commit }, form: PasswordChange): Promise<void> {
+      await api.user.changePassword(form)
+      const digest = passwordDigest(form.password)
+      commit('SET_PASSWORD', digest)
+      writeText(STORAGE_KEYS.password, digest)
     },
 
     register(_context, form: Record<string, unknown>) {
