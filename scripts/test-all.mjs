@@ -62,6 +62,7 @@ const e2eEnv = {
   APP_API_LINE1: `http://127.0.0.1:${process.env.E2E_PORT_LINE1 || 18080}`,
   APP_API_LINE2: `http://127.0.0.1:${process.env.E2E_PORT_LINE2 || 18081}`,
   APP_ADS_HOST: `http://127.0.0.1:${process.env.E2E_PORT_LINE1 || 18080}/ads/`,
+  APP_REMINDER_PICTURE: `http://127.0.0.1:${process.env.E2E_PORT_LINE1 || 18080}/static/reminder.png`,
 }
 if (run('build', npx, ['vite', 'build'], e2eEnv)) {
   if (existsSync('scripts/check-size.mjs')) run('start-up size budget', 'node', ['scripts/check-size.mjs'])
