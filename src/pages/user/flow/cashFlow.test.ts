@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CashFlowRecord } from '@/types/records'
-import { blankEntry, dayRange, entriesOfTab, entryTime, FLOW_RULES, formOf, typeName } from './cashFlow'
+import { calendarBounds } from '@/components/date/periods'
+import { blankEntry, calendarDayOf, dayRange, entriesOfTab, entryTime, FLOW_RULES, formOf, typeName } from './cashFlow'
 
 const entry = (id: number, type: 0 | 1): CashFlowRecord => ({ id, type, disburse_time: '2026-03-01 10:00:00', money: 5, memo: '' })
 
@@ -35,6 +36,11 @@ describe('cash flow', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2026, 4, 9, 8, 7, 6))
     expect(entryTime(new Date(2026, 0, 31))).toBe('2026-01-31 08:07:06')
+    // the calendar opens on the changed entry's day, today for a new one, and within its bounds
+    const bounds = calendarBounds()
+    expect(calendarDayOf('2026-02-03 10:00:00', bounds).getDate()).toBe(3)
+    expect(calendarDayOf('', bounds).getDate()).toBe(9)
+    expect(calendarDayOf('1990-01-01 00:00:00', bounds)).toEqual(bounds.minDate)
   })
 
   it('refuses an amount that is not above 0 with at most two decimals, and takes 0 as a chosen type', () => {

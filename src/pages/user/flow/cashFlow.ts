@@ -2,7 +2,8 @@
 // searched day range and the form's rules.
 import type { FieldRule } from 'vant'
 import type { CashFlowRecord, RecordId } from '@/types/records'
-import { appendTimeNow } from '@/utils/func/time'
+import { appendTimeNow, readDateTime } from '@/utils/func/time'
+import { clampToBounds, type CalendarBounds } from '@/components/date/periods'
 import { checkCashAmount } from '@/utils/validate'
 
 export interface CashFlowForm {
@@ -61,6 +62,12 @@ export function dayRange(firstDay: string, lastDay: string): DayRange {
 /** The day picked on the form with the time of day of the moment it was picked. */
 export function entryTime(day: Date | string): string {
   return appendTimeNow(day)
+}
+
+/** The day the calendar opens on: the entry's own, or today for a new entry. */
+export function calendarDayOf(time: string, bounds: CalendarBounds): Date {
+  const day = time ? readDateTime(time) : new Date()
+  return clampToBounds(Number.isNaN(day.getTime()) ? new Date() : day, bounds)
 }
 
 export const AMOUNT_FORMAT_TEXT = '金额须大于0，最多两位小数'
