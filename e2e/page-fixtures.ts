@@ -124,6 +124,48 @@ export const pageFixtures: Record<string, PageFixture> = {
   },
   'pages/buy/result': { views: () => [{ query: `type=1&result=${encodeURIComponent(sampleResult)}` }] },
   'pages/user/about/agreement': { views: () => [{ query: 'type=service' }, { query: 'type=privacy' }] },
+  'pages/user/flow/index': {
+    views: () => [
+      { name: 'the list' },
+      {
+        name: 'the entry dialog',
+        prepare: async (page) => {
+          await page.getByRole('button', { name: '新增', exact: true }).click()
+          await expect(page.getByRole('dialog', { name: '收支记录' })).toBeVisible()
+        },
+      },
+    ],
+  },
+  'pages/user/detail/index': {
+    views: () => [
+      { name: 'the rows' },
+      {
+        name: 'the edit dialog',
+        prepare: async (page) => {
+          await page.getByRole('button', { name: /^店铺地址/ }).click()
+          await expect(page.getByRole('dialog', { name: '店铺地址' })).toBeVisible()
+        },
+      },
+    ],
+  },
+  'pages/user/detail/changePwd': {
+    views: () => [
+      { name: '旧密码验证' },
+      {
+        name: '验证码验证',
+        prepare: async (page) => {
+          await page.getByRole('tab', { name: '验证码验证' }).click()
+          await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
+        },
+      },
+    ],
+  },
+  'pages/user/mass/index': {
+    views: () => [
+      { name: '微信群发' },
+      { name: '手机信息', prepare: (page) => page.getByRole('radio', { name: '手机信息' }).click() },
+    ],
+  },
   'pages/report/main': {
     views: () => componentMap.map(([title]) => ({ name: title, query: `title=${encodeURIComponent(title)}` })),
   },
