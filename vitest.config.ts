@@ -19,7 +19,16 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks', benchmark: { include: ['server/**/*.bench.ts'] } },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          pool: 'forks',
+          // sign-ins work scrypt at its real cost in the thread pool; beside the app's
+          // tests and the browser builds on a shared machine a few of them take seconds
+          testTimeout: 30000,
+          benchmark: { include: ['server/**/*.bench.ts'] },
+        },
       },
     ],
   },
