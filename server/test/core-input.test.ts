@@ -27,7 +27,7 @@ describe('bad input is refused with a Chinese message and changes nothing', () =
     expect(count('members') + count('cash_flows')).toBe(before)
   })
 
-  it.each(['abc', '0', '-3', '1.5'])('refuses the path id %s', async (badId) => {
+  it.each(['abc', '0', '-3', '1.5', '1.0', '+1', '%201'])('refuses the path id %s', async (badId) => {
     const reply = await standin.call('DELETE', `/api/member/${badId}`, undefined, shop.token)
     expect(reply.code).toBe(400)
     expect(reply.message).toMatch(/^参数错误：字段 id /)

@@ -55,9 +55,14 @@ export function readInteger(value: unknown, field: Field, range: NumberRange = {
   return n
 }
 
-/** A record id: a positive whole number, as a number or a decimal text. */
+const DIGITS = /^\d+$/
+
+/** A record id: a positive whole number, as a number or a text of digits alone. */
 export function readId(value: unknown, field: Field): number {
-  return readInteger(value, field, { min: 1, max: MAX_ID })
+  const id = readInteger(value, field, { min: 1, max: MAX_ID })
+  // the number reader also takes "1.0", "+1" or " 1", which are no way to write an id
+  if (typeof value === 'string' && !DIGITS.test(value)) refused(field, '格式错误')
+  return id
 }
 
 /** Hundredths rounded half away from zero, without the float error of `x * 100`. */
