@@ -49,7 +49,7 @@ describe('the call catalogue', () => {
   const rows = Object.entries(RIGHTS).map(([key, rule]) => {
     const [method, url] = key.split(' ') as [Method, string]
     const need = rule.kind === 'decide' ? rule.decide({ body: {}, query: {} }) : rule
-    return { key, method, url, guarded: need.kind !== 'public' && need.kind !== 'signedIn', isPublic: need.kind === 'public' }
+    return { key, method, url, need, guarded: need.kind !== 'public' && need.kind !== 'signedIn', isPublic: need.kind === 'public' }
   })
 
   it('has a row for a route that exists, and a route for every row', () => {
@@ -66,6 +66,20 @@ describe('the call catalogue', () => {
       } else {
         const reply = await demo.call(method, pathOf(url), method === 'GET' || method === 'DELETE' ? undefined : {}, token)
         expect(reply.message, key).not.toBe(REFUSED.message)
+      }
+    }
+  }, 60_000)
+
+  it('lets a call through to a staff account holding any one of its ids, and to none holding every other id', async () => {
+    for (const { key, method, url, need } of rows) {
+      if (need.kind !== 'anyOf' && need.kind !== 'shop') continue
+      const ids = need.kind === 'anyOf' ? need.ids : []
+      const { reply, changed } = await attempt(method, pathOf(url), {}, tokenWith(ALL_PERMISSIONS.filter((id) => !ids.includes(id))))
+      expect(reply, `${key} without its ids`).toEqual(REFUSED)
+      expect(changed, key).toBe(false)
+      for (const id of ids) {
+        const passed = await demo.call(method, pathOf(url), method === 'GET' || method === 'DELETE' ? undefined : {}, tokenWith([id]))
+        expect(passed.message, `${key} with ${id}`).not.toBe(REFUSED.message)
       }
     }
   }, 60_000)
@@ -134,7 +148,14 @@ describe('what the app guards by a permission id', () => {
     ['removing a commission rule', 'DELETE', '/api/royalty/:id', () => undefined, [[10005]], [FEW]],
     ['a staff account’s permission ids', 'PUT', '/api/staff/operate_permission/:id', () => ({}), [[10005]], [FEW, [10006]]],
     ['a new staff account', 'POST', '/api/staff', () => ({}), [[10006]], [FEW, [10005]]],
-    ['a new position', 'POST', '/api/position', () => ({}), [[10007]], [FEW]],
+    ['a new position', 'POST', '/api/position', () => ({}), [[10007]], [FEW, [10006]]],
+    ['banning a staff account', 'DELETE', '/api/staff/:id', () => undefined, [[10006]], [FEW, [10007]]],
+    ['a cash-flow entry', 'POST', '/api/disburse', () => ({}), [[10004]], [FEW, [10002]]],
+    ['a new good', 'POST', '/api/commodity', () => ({}), [[10005]], [FEW]],
+    ['a new count card', 'POST', '/api/meter', () => ({}), [[10005]], [FEW]],
+    ['the member statistics', 'GET', '/api/collect/member', () => undefined, [[10001], [10002]], [FEW]],
+    ['the member change records', 'GET', `/api/member/edit_log?start_time=${today}&end_time=${today}`, () => undefined, [[10002]], [FEW, [10001]]],
+    ['a staff member’s figures', 'GET', `/api/bonus?start_time=${today}&end_time=${today}&staff_id=1`, () => undefined, [[10003]], [FEW, [10002]]],
     ['the staff figures', 'GET', `/api/collect/staff/tenant/bonus?start_time=${today}&end_time=${today}`, () => undefined, [[10003]], [FEW]],
   ]
 
@@ -157,6 +178,7 @@ describe('what the app guards by a permission id', () => {
     ['POST', '/api/tenant/bank'],
     ['POST', '/api/store/order/withdraw/code/:id'],
     ['PUT', '/api/store/order/withdraw/verify/:id'],
+    ['GET', '/api/operation_log'],
   ] as [Method, string][])('%s %s is for the shop account alone, whatever a staff account holds', async (method, url) => {
     const { reply, changed } = await attempt(method, pathOf(url), {}, tokenWith(ALL_PERMISSIONS))
     expect(reply).toEqual(REFUSED)
