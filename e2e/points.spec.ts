@@ -1,5 +1,5 @@
 // A member's points spent from the member details: on a good of the points mall, and for
-// money on the balance; a double tap spends once, and a retry after a lost reply too.
+// money on the balance; a double tap spends once, and so does a retry after a lost reply.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { addFault, callAsPage, closeAdsIfShown, expectToast, resetServer, signIn, todayRange } from './helpers'
 import { clearFaults, expectAccessibleSettled, listedMember, listedMembers, openMemberDetails, type ListedMember } from './sale-steps'
@@ -69,7 +69,7 @@ test('points buy a good of the mall and go on the balance, each read back from t
 })
 
 test('a double tap spends once, and a retry after a lost reply is applied once', async ({ page, request }) => {
-  const member = await openPoints(page, request, 300)
+  const member = await openPoints(page, request, 600)
 
   // the exchange is held on the server while the second tap comes
   await addFault(request, { path: `/api/integral/exchange/${member.id}`, method: 'POST', kind: 'delay', ms: 800, times: 1 })
@@ -79,6 +79,18 @@ test('a double tap spends once, and a retry after a lost reply is applied once',
   await expectToast(page, '兑换成功')
   await expect(modal).toBeHidden()
   expect((await listedMember(page, request, member.id)).integral).toBeCloseTo(member.integral - 200, 2)
+
+  // the exchange is stored but its reply is lost: the modal stays, and confirming again spends nothing more
+  await addFault(request, { path: `/api/integral/exchange/${member.id}`, method: 'POST', kind: 'lose-reply', times: 50 })
+  await page.getByRole('button', { name: '兑换 精油体验装' }).click()
+  await modal.getByRole('button', { name: '确认' }).click()
+  await expectToast(page, '网络异常，订单可能未提交，可再次提交，不会重复下单')
+  await expect(modal.getByRole('button', { name: '确认' })).not.toHaveClass(/van-button--loading/)
+  await clearFaults(request)
+  await modal.getByRole('button', { name: '确认' }).click()
+  await expectToast(page, '兑换成功')
+  await expect(modal).toBeHidden()
+  expect((await listedMember(page, request, member.id)).integral).toBeCloseTo(member.integral - 500, 2)
 
   // the order is stored but its reply never comes (nor that of the browser's own resends)
   await page.getByRole('tab', { name: '积分兑换' }).click()
@@ -91,7 +103,7 @@ test('a double tap spends once, and a retry after a lost reply is applied once',
   await expectToast(page, '兑换成功')
 
   const after = await listedMember(page, request, member.id)
-  expect(after.integral).toBeCloseTo(member.integral - 300, 2)
+  expect(after.integral).toBeCloseTo(member.integral - 600, 2)
   expect(after.balance_price).toBeCloseTo(member.balance_price + 10, 2)
   expect(await pointsOrders(page, request, member.id)).toHaveLength(1)
 })
