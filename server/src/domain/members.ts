@@ -92,6 +92,20 @@ export function requireOwnMember(db: Database, session: Session, memberId: numbe
   return row
 }
 
+/**
+ * An active member the signed-in shop may change: its own, and for a head shop
+ * also one of its branches' (a head shop lists and opens its chain's members).
+ */
+export function requireChangeableMember(db: Database, session: Session, memberId: number): MemberRow {
+  const row = statement<MemberRow>(
+    db,
+    `SELECT m.* FROM members m JOIN shops s ON s.id = m.tenant_id
+      WHERE m.id = ? AND m.status = 0 AND (m.tenant_id = ? OR (? = 0 AND s.master_id = ? AND s.status = 0))`,
+  ).get(memberId, session.tenantId, session.masterId, session.tenantId)
+  if (!row) throw notFound('会员')
+  return row
+}
+
 /** The fields of the member editor's form. */
 export interface MemberForm {
   id?: number
@@ -133,17 +147,21 @@ function usefulDateText(value: string | number | undefined): string {
   return readDateTime(String(value), 'useful_date', '23:59:59')
 }
 
-/** Checks the form and gives the column values it sets (the consumption password only when typed). */
-export function memberColumns(db: Database, session: Session, form: MemberForm): Record<string, string | number> {
+/**
+ * Checks the form and gives the column values it sets (the consumption password only when typed).
+ * A change may send back the referrer it was stored with unchanged, even one deleted since.
+ */
+export function memberColumns(db: Database, session: Session, form: MemberForm, stored?: MemberRow): Record<string, string | number> {
   const alias = form.alias.trim()
   if (!alias) throw badInput('请输入会员姓名')
   const phone = (form.phone ?? '').trim()
   if (phone && !PHONE.test(phone)) throw badInput('手机号格式错误')
   let referrer = ''
   if (form.award_member_id) {
-    if (form.award_member_id === form.id) throw badInput('推荐人不能是会员本人')
-    if (!findChainMember(db, session, form.award_member_id)) throw notFound('推荐人')
     referrer = String(form.award_member_id)
+    const unchanged = stored !== undefined && stored.award_member_id === referrer
+    if (form.award_member_id === form.id) throw badInput('推荐人不能是会员本人')
+    if (!unchanged && !findChainMember(db, session, form.award_member_id)) throw notFound('推荐人')
   }
   const regist = form.regist_time ? readDateTime(form.regist_time, 'regist_time') : timeText()
   const columns: Record<string, string | number> = {
@@ -220,12 +238,12 @@ export function registerMember(db: Database, session: Session, form: MemberForm)
   return inTransaction(db, () => createMember(db, session, memberColumns(db, session, { ...form, id: undefined })))
 }
 
-/** Changes a member of the signed-in shop; the change is logged with the record before and after. */
+/** Changes a member the shop may change; the change is logged with the record before and after. */
 export function editMember(db: Database, session: Session, form: MemberForm & { id: number }): void {
   inTransaction(db, () => {
-    const member = requireOwnMember(db, session, form.id)
+    const member = requireChangeableMember(db, session, form.id)
     const before = memberLogView(db, member.id)
-    updateMember(db, member.id, memberColumns(db, session, form))
+    updateMember(db, member.id, memberColumns(db, session, form, member))
     logMemberEdit(db, session.tenantId, 2, member.id, before)
   })
 }

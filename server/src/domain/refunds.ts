@@ -5,7 +5,7 @@ import { timeText } from './amounts.ts'
 import { readDateTime, readSignedCents } from './readers.ts'
 import { badInput, conflict } from './errors.ts'
 import type { Session } from './session.ts'
-import { requireOwnMember } from './members.ts'
+import { requireChangeableMember } from './members.ts'
 import { moveMember } from './memberAccounts.ts'
 
 export interface RefundForm {
@@ -35,7 +35,7 @@ export function refundMember(db: Database, session: Session, memberId: number, f
   if (Object.values(parts).every((part) => part.refund === 0 && part.fee === 0)) throw badInput('请输入退费数额')
   const refundTime = form.refund_datetime ? readDateTime(form.refund_datetime, 'refund_datetime') : timeText()
   inTransaction(db, () => {
-    const member = requireOwnMember(db, session, memberId)
+    const member = requireChangeableMember(db, session, memberId)
     const current = { balance: member.balance_cents, giving: member.giving_cents, integral: member.integral_x100 }
     for (const key of ['balance', 'giving', 'integral'] as const) {
       const part = parts[key]

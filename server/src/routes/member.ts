@@ -50,7 +50,9 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
     },
   )
 
-  app.post<{ Body: MemberForm }>('/api/member', { schema: { body: body(memberForm, ['alias']) } }, async (request) => {
+  // the registration form starts from the blank member, whose id is 0
+  const registrationForm = { ...memberForm, id: { type: 'integer', minimum: 0, maximum: 0 } }
+  app.post<{ Body: MemberForm }>('/api/member', { schema: { body: body(registrationForm, ['alias']) } }, async (request) => {
     return ok({ member_id: registerMember(db, request.session, request.body) })
   })
 
