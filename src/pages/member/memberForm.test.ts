@@ -31,7 +31,7 @@ describe('the form of a member', () => {
   it('a registration starts with the first enabled level, gender 女 and the reminder on', () => {
     const levels = [{ id: 1, alias: '停用', disable: 1 }, { id: '2', alias: '银卡', disable: '0' }, { id: 3, alias: '金卡', disable: 0 }]
     expect(registrationForm(levels)).toMatchObject({ id: 0, hierarchy: '2', gender: 0, notify_switch: true })
-    expect(registrationForm([{ id: 1, disable: true }]).hierarchy).toBe('')
+    expect(registrationForm([{ id: 1, disable: true as never }]).hierarchy).toBe('')
     expect(enabledLevels(levels).map((level) => level.alias)).toEqual(['银卡', '金卡'])
   })
 

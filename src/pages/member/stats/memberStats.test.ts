@@ -15,7 +15,7 @@ describe('a member\'s repayments', () => {
 
   it('list only the valid ones, in the reply\'s order', () => {
     const reply = [{ id: 1, status: 0 }, { id: 2, status: 2 }, { id: 3, status: '0' }, { id: 4 }]
-    expect(validRepayments<{ id: number }>(reply).map((r) => r.id)).toEqual([1, 3])
+    expect(validRepayments<{ id: number; status?: unknown }>(reply).map((r) => r.id)).toEqual([1, 3])
     expect(validRepayments(null)).toEqual([])
   })
 })
