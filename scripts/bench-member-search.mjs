@@ -1,8 +1,9 @@
-// Speed of the cashier tab's member search over the large shop (20,040
-// members), in Chromium with the CPU slowed four times (a mid-range phone):
-// how long a keystroke takes until the list shows its new rows, over Latin
-// and Chinese queries typed one character at a time, and how long the tab
-// takes from its opening to the rows of a first search.
+// Speed of the member search over the large shop (20,040 members), in
+// Chromium with the CPU slowed four times (a mid-range phone): how long a
+// keystroke takes until the list shows its new rows, over Latin and Chinese
+// queries typed one character at a time, on the cashier tab and on the member
+// list (会员管理); and how long the cashier tab takes from its opening to the
+// rows of a first search.
 //
 //   npm run bench:search
 // Builds this checkout for the benchmark's ports, starts its stand-in with the
@@ -40,11 +41,17 @@ function keystrokes(queries) {
  * One keystroke: the input event, then the microtasks in which the page
  * searches and renders, then style and layout of the new rows.
  */
-async function keystroke(page, text) {
-  return page.evaluate(async (value) => {
-    const input = document.querySelector('.buy input[type="search"]') ?? document.querySelector('.buy input')
+async function keystroke(page, text, where = 'cashier') {
+  return page.evaluate(async ([value, screen]) => {
+    const input =
+      screen === 'list'
+        ? document.querySelector('.members input[type="search"]')
+        : (document.querySelector('.buy input[type="search"]') ?? document.querySelector('.buy input'))
     // member rows, as plain rows or (in older builds) as the kit's cells
-    const rows = () => document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
+    const rows = () =>
+      screen === 'list'
+        ? document.querySelectorAll('.members .member-rows__row').length
+        : document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
     const start = performance.now()
     input.value = value
     input.dispatchEvent(new Event('input', { bubbles: true }))
@@ -52,7 +59,41 @@ async function keystroke(page, text) {
     void document.body.offsetHeight
     const ms = performance.now() - start
     return { ms, rows: rows() }
-  }, text)
+  }, [text, where])
+}
+
+/** The keystrokes of both kinds of query on one screen. */
+async function typeQueries(page, where) {
+  const result = {}
+  for (const [kind, queries] of Object.entries(QUERIES)) {
+    const samples = []
+    for (const step of keystrokes(queries)) {
+      if (step.reset) await keystroke(page, '', where)
+      const { ms, rows } = await keystroke(page, step.text, where)
+      if (rows === 0) throw new Error(`no rows after typing ${step.text} on the ${where}`)
+      samples.push(ms)
+      if (process.env.BENCH_DEBUG) console.log(`${where} ${kind} ${step.text}: ${ms.toFixed(1)} ms, ${rows} rows`)
+    }
+    result[kind] = samples
+  }
+  return result
+}
+
+/**
+ * The member list from the home menu, once its own reload of the list has
+ * been parsed; null for a build without the page.
+ */
+async function measureList(page, cdp) {
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '首页' }).click()
+  await page.getByRole('button', { name: '会员管理' }).click()
+  const opened = await page.locator('.members .member-rows__row').first().waitFor({ timeout: 30_000 }).then(() => true, () => false)
+  if (!opened) return null
+  await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => /\/api\/member(\?|$)/.test(entry.name) && entry.responseEnd > 0).length >= 2, null, { timeout: 60_000 })
+  await page.waitForTimeout(1500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  const result = await typeQueries(page, 'list')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return result
 }
 
 async function measureTree(browser) {
@@ -84,19 +125,9 @@ async function measureTree(browser) {
     })
     if (opened.rows < 2) throw new Error('the first search showed no member')
 
-    const result = { opened: opened.ms }
-    for (const [kind, queries] of Object.entries(QUERIES)) {
-      const samples = []
-      for (const step of keystrokes(queries)) {
-        if (step.reset) await keystroke(page, '')
-        const { ms, rows } = await keystroke(page, step.text)
-        if (rows === 0) throw new Error(`no rows after typing ${step.text}`)
-        samples.push(ms)
-        if (process.env.BENCH_DEBUG) console.log(`${kind} ${step.text}: ${ms.toFixed(1)} ms, ${rows} rows`)
-      }
-      result[kind] = samples
-    }
+    const result = { opened: opened.ms, ...(await typeQueries(page, 'cashier')) }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    result.list = await measureList(page, cdp)
     return result
   } finally {
     await context.close()
@@ -106,7 +137,7 @@ async function measureTree(browser) {
 const trees = benchTrees()
 if (process.env.BENCH_BUILD !== '0') buildTree(trees.at(-1))
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
-const figures = new Map(trees.map((tree) => [tree, { opened: [], latin: [], chinese: [] }]))
+const figures = new Map(trees.map((tree) => [tree, { opened: [], latin: [], chinese: [], listLatin: [], listChinese: [] }]))
 try {
   for (let round = 0; round < rounds; round++) {
     for (const tree of trees) {
@@ -117,6 +148,10 @@ try {
         sums.opened.push(result.opened)
         sums.latin.push(...result.latin)
         sums.chinese.push(...result.chinese)
+        if (result.list) {
+          sums.listLatin.push(...result.list.latin)
+          sums.listChinese.push(...result.list.chinese)
+        }
       } finally {
         await standin.stop()
       }
@@ -130,10 +165,11 @@ const ms = (n) => `${n.toFixed(1)} ms`
 console.log(`Member search, large seed, CPU slowed ${cpuRate}x, ${rounds} rounds of 20 keystrokes per kind:`)
 for (const [tree, sums] of figures) {
   console.log(`  ${treeLabel(tree)}`)
-  for (const kind of ['latin', 'chinese']) {
+  for (const kind of ['latin', 'chinese', 'listLatin', 'listChinese']) {
     const samples = sums[kind]
+    if (samples.length === 0) continue
     const within = samples.filter((s) => s <= FRAME_MS).length
-    console.log(`    ${kind.padEnd(8)} keystroke to rows: median ${ms(median(samples))}, p95 ${ms(percentile(samples, 0.95))}, max ${ms(Math.max(...samples))}; ${within}/${samples.length} within one frame`)
+    console.log(`    ${kind.padEnd(11)} keystroke to rows: median ${ms(median(samples))}, p95 ${ms(percentile(samples, 0.95))}, max ${ms(Math.max(...samples))}; ${within}/${samples.length} within one frame`)
   }
   console.log(`    cashier tab opened to first rows: median ${ms(median(sums.opened))} (${sums.opened.map(ms).join(', ')})`)
 }
