@@ -39,6 +39,32 @@ async function firstActiveMemberId(context: FixtureContext): Promise<number> {
   return member!.id
 }
 
+interface BoughtCard {
+  id: number
+  employs?: unknown[]
+}
+
+/** A member of the signed-in shop with a bought count card that has been used, and that card. */
+async function memberWithUsedCard(context: FixtureContext): Promise<{ memberId: number; card: BoughtCard }> {
+  const shop = await context.call<{ id: number }>('/api/tenant/info')
+  const members = await context.call<{ id: number; status: number; tenant_id: number }[]>('/api/member')
+  for (const member of members.filter((candidate) => candidate.tenant_id === shop.id)) {
+    const cards = await context.call<BoughtCard[]>('/api/orders/meter', { member_id: String(member.id) })
+    const card = cards.find((candidate) => (candidate.employs ?? []).length > 0)
+    if (card) return { memberId: member.id, card }
+  }
+  throw new Error('the demo shop has no member with a used count card')
+}
+
+/** The member whose cards the member details loaded into the store, as they do before the count-card list opens. */
+async function loadCardsOf(page: Page, memberId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+    const store = root?.__vue_app__?.config.globalProperties.$store as { dispatch(type: string, payload: unknown): Promise<unknown> }
+    await store.dispatch('member/getMeterList', { member_id: id })
+  }, memberId)
+}
+
 const sampleResult = JSON.stringify({
   type: 1,
   alias: '张伟',
@@ -86,6 +112,52 @@ export const pageFixtures: Record<string, PageFixture> = {
         { name: 'details', query: `id=${id}` },
         { name: 'details from the cashier tab', query: `id=${id}&type=buy` },
       ]
+    },
+  },
+  'pages/member/search': {
+    views: () => [
+      {
+        name: 'hits of a search',
+        prepare: async (page) => {
+          await page.getByRole('searchbox', { name: '搜索会员' }).fill('张')
+          await page.getByRole('button', { name: '搜索', exact: true }).click()
+          await expect(page.getByRole('list', { name: '会员' }).getByRole('button').first()).toBeVisible()
+        },
+      },
+    ],
+  },
+  'pages/member/change': {
+    views: async (context) => [{ name: 'registration' }, { name: 'a member', query: `id=${await firstActiveMemberId(context)}` }],
+  },
+  'pages/member/refund': { views: async (context) => [{ query: `id=${await firstActiveMemberId(context)}` }] },
+  'pages/member/debt': {
+    views: async (context) => {
+      const [repayment] = await context.call<{ member_id: number }[]>('/api/member/repay', { start_time: '2000-01-01 00:00:00', end_time: '2099-12-31 23:59:59' })
+      expect(repayment, 'the demo shop has a repayment').toBeTruthy()
+      return [{ query: `id=${repayment.member_id}` }]
+    },
+  },
+  'pages/member/countUse/index': {
+    views: async (context) => {
+      const { memberId } = await memberWithUsedCard(context)
+      return [
+        {
+          query: `id=${memberId}`,
+          prepare: async (page) => {
+            await loadCardsOf(page, memberId)
+            await expect(page.getByRole('list', { name: '计次卡' }).getByRole('button').first()).toBeVisible()
+          },
+        },
+      ]
+    },
+  },
+  'pages/member/countUse/detail': {
+    views: async (context) => [{ query: `employs=${encodeURIComponent(JSON.stringify((await memberWithUsedCard(context)).card.employs))}` }],
+  },
+  'pages/member/countUse/change': {
+    views: async (context) => {
+      const { memberId, card } = await memberWithUsedCard(context)
+      return [{ query: `id=${memberId}&count=${encodeURIComponent(JSON.stringify(card))}` }]
     },
   },
   'pages/buy/consume': {

@@ -1,5 +1,5 @@
 // The member editor: registration going on to the cashier, and the change of a member.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fakePage, fakeStore, providePage, type FakePage } from '@/components/testing/pageHarness'
 import { emitEvent } from '@/platform/events'
@@ -39,7 +39,7 @@ const referrer = { id: 3, alias: '李娜', status: 0 }
 
 let wrapper: VueWrapper
 let page: FakePage
-let actions: Record<string, ReturnType<typeof vi.fn>>
+let actions: Record<string, Mock<(payload?: unknown) => unknown>>
 
 async function open(query: Record<string, string> = {}) {
   actions = {

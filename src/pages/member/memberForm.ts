@@ -8,6 +8,13 @@ import { mergeObj } from '@/utils/func/record'
 import { isSwitchOn } from '@/utils/func/switch'
 import { appendTimeNow, parseTime, readDateTime } from '@/utils/func/time'
 import { checkPhone } from '@/utils/validate'
+import type { Choice, FieldSpec } from '@/components/form/fields'
+
+export const GENDERS: readonly Choice[] = [
+  { label: '女', value: 0 },
+  { label: '男', value: 1 },
+  { label: '保密', value: 2 },
+]
 
 /** The form as the page holds it: the reminder as the switch's on/off. */
 export type EditorForm = Omit<MemberForm, 'notify_switch' | 'useful_date' | 'birthday'> & {
@@ -16,6 +23,14 @@ export type EditorForm = Omit<MemberForm, 'notify_switch' | 'useful_date' | 'bir
   useful_date: string | number
   birthday: string | number
 }
+
+/** The editor's labels, as the shared form layout reads them (one label column for all). */
+export const EDITOR_FIELDS: readonly FieldSpec[] = [
+  ...['姓名', '姓名简拼', '手机号码', '卡号', '会员等级', '会员生日', '消费密码', '推荐人', '推荐规则', '会员注册日期', '会员到期日期', '备注', '是否发送信息提醒'].map(
+    (label) => ({ kind: 'text' as const, label, field: label }),
+  ),
+  { kind: 'radio', label: '会员性别', field: 'gender', options: GENDERS },
+]
 
 /** The blank registration form; a new member starts with the shop's first enabled level. */
 export function registrationForm(levels: readonly Partial<MemberLevel>[]): EditorForm {

@@ -1,5 +1,5 @@
 // A member's count cards, their usage records and the correction of a card.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fakePage, fakeStore, providePage } from '@/components/testing/pageHarness'
@@ -21,7 +21,7 @@ const used = { id: 1, alias: '洗护10次卡', order_time: '2026-01-02 10:00:00'
 const fresh = { ...used, id: 2, alias: '无限卡', validity_num: 0, uses_num: 0, exprice_time: '2030-01-01 00:00:00', employs: undefined }
 
 let wrapper: VueWrapper
-let actions: Record<string, ReturnType<typeof vi.fn>>
+let actions: Record<string, Mock<(payload?: unknown) => unknown>>
 
 async function open(component: Component, query: Record<string, string>) {
   actions = { 'member/getMeterList': vi.fn() }
