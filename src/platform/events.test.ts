@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { emitEvent, onEvent, onceEvent } from './events'
 
 describe('app-wide events', () => {
@@ -23,11 +23,14 @@ describe('app-wide events', () => {
     expect(got).toEqual(['first'])
   })
 
-  it('a failing listener does not keep the others from hearing', () => {
+  it('a failing listener does not keep the others from hearing, and is reported', () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const got: unknown[] = []
     const stops = [onEvent('x', () => { throw new Error('broken') }), onEvent('x', (payload) => got.push(payload))]
     emitEvent('x', 1)
     stops.forEach((stop) => stop())
     expect(got).toEqual([1])
+    expect(reported).toHaveBeenCalledWith('listener of "x" failed', 'broken')
+    reported.mockRestore()
   })
 })
