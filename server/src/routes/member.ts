@@ -51,7 +51,7 @@ export default async function memberRoutes(app: FastifyInstance, { db }: RouteCo
   )
 
   // the registration form starts from the blank member, whose id is 0
-  const registrationForm = { ...memberForm, id: { type: 'integer', minimum: 0, maximum: 0 } }
+  const registrationForm = { ...memberForm, id: whole(0, 0) }
   app.post<{ Body: MemberForm }>('/api/member', { schema: { body: body(registrationForm, ['alias']) } }, async (request) => {
     return ok({ member_id: registerMember(db, request.session, request.body) })
   })
