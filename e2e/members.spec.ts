@@ -132,12 +132,10 @@ test('registration: the initials follow the name, a referrer is picked, and the 
   await expect(page.getByRole('button', { name: '推荐人：李娜' })).toBeVisible()
 
   await page.getByRole('button', { name: '保存' }).click()
-  // card opening is handed the new member (the page is not built yet); the editor is the new member's now
-  await expectToast(page, '施工中...')
-  await expect(page.getByRole('heading', { name: '会员修改' })).toBeVisible()
-  // a second save changes that member and registers nobody twice
-  await page.getByRole('button', { name: '保存' }).click()
-  await expectToast(page, '修改成功')
+  // card opening (a recharge without the debt choices) takes the editor's place
+  await expect(page.getByRole('heading', { name: '充值' })).toBeVisible()
+  await expect(page.getByRole('radiogroup', { name: '还款类型' })).toHaveCount(0)
+  await page.getByRole('button', { name: '返回' }).last().click()
   await expect(page.getByRole('heading', { name: '会员管理' })).toBeVisible()
   const created = (await members(page, request)).filter((m) => m.alias === '欧阳明')
   expect(created).toHaveLength(1)
