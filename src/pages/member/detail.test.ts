@@ -91,6 +91,26 @@ describe('member details', () => {
     expect(navigation.checkPermissionFn).toHaveBeenCalledWith('../buy/consume?id=7', 4)
   })
 
+  it('shows placeholders, not empty texts and bare units, until the member is there', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    memberApi.getMemberList.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await open('manage')
+    const card = wrapper.find('[aria-label="会员卡"]')
+    const figures = wrapper.find('[aria-label="会员资产"]')
+    expect(card.attributes('aria-busy')).toBe('true')
+    expect(card.text()).not.toContain('暂未填写')
+    // the labels alone, no unit and no value beside them
+    expect(figures.text()).toBe('余额赠金积分等级到店次数累计消费有效期支付密码')
+    expect(figures.findAll('.van-skeleton-paragraph')).toHaveLength(8)
+
+    answer(ok([member]))
+    await flushPromises()
+    expect(card.attributes('aria-busy')).toBe('false')
+    expect(card.text()).toContain('卡号：暂未填写')
+    expect(figures.text()).toContain('余额300元')
+    expect(figures.findAll('.van-skeleton-paragraph')).toHaveLength(0)
+  })
+
   it('refuses a wrong password and deletes nothing', async () => {
     await open()
     await confirmDelete('wrong')

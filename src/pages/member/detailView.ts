@@ -31,6 +31,37 @@ export function showMember(member: Partial<MemberRecord> | undefined, levels: re
   return { ...member, levelName: levelName(levels, member.hierarchy), usefulStr: usefulText(member.useful_date) }
 }
 
+export interface DetailFigure {
+  label: string
+  value: string
+  unit: string
+}
+
+const shownValue = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/** The four pairs of figures under the card; the level shows "—" when the member has none. */
+export function detailFigures(member: ShownMember): DetailFigure[][] {
+  return [
+    [
+      { label: '余额', value: shownValue(member.balance_price), unit: '元' },
+      { label: '赠金', value: shownValue(member.giving_price), unit: '元' },
+    ],
+    [
+      { label: '积分', value: shownValue(member.integral), unit: '点' },
+      { label: '等级', value: member.id === undefined ? '' : member.levelName || NO_LEVEL, unit: '' },
+    ],
+    [
+      { label: '到店次数', value: shownValue(member.cumsum_num), unit: '次' },
+      { label: '累计消费', value: shownValue(member.cumsum_pay_price), unit: '元' },
+    ],
+    [
+      { label: '有效期', value: member.usefulStr, unit: '' },
+      // the consumption password is never shown
+      { label: '支付密码', value: '******', unit: '' },
+    ],
+  ]
+}
+
 /** A text field, or "暂未填写" when it is empty (a stored 0 birthday counts as empty). */
 export function orNotGiven(value: unknown, empty = '暂未填写'): string {
   if (value === undefined || value === null || value === '' || value === 0 || value === '0') return empty
