@@ -2,7 +2,7 @@
 // uploads. Nothing here writes a request or a reply to the log.
 
 import type { HttpMethod } from '@/utils/request/types'
-import { parseJsonInSlices, SLICED_PARSE_MIN_LENGTH } from './sliceParse'
+import { parseJsonInSlices, SLICED_PARSE_MIN_LENGTH, yieldToMain } from './sliceParse'
 
 export interface HttpRequestOptions {
   /** full address: server root and path */
@@ -58,13 +58,15 @@ export function parseBody(text: string): unknown {
   }
 }
 
-/** As parseBody; a long body (the whole member list) is parsed in slices, between which the page stays responsive. */
-export async function parseLongBody(text: string): Promise<unknown> {
-  if (text.length < SLICED_PARSE_MIN_LENGTH) return parseBody(text)
+/** As parseBody, for a body read in pieces; a long body (the member list, a month of orders) is parsed in slices, between which the page stays responsive. */
+export async function parseLongBody(body: string | readonly string[]): Promise<unknown> {
+  const pieces = typeof body === 'string' ? [body] : body
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0)
+  if (length < SLICED_PARSE_MIN_LENGTH) return parseBody(pieces.join(''))
   try {
-    return await parseJsonInSlices(text)
+    return await parseJsonInSlices(pieces)
   } catch {
-    return text
+    return pieces.join('')
   }
 }
 
@@ -78,6 +80,34 @@ function headerRecord(headers: Headers): Record<string, string> {
 
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+}
+
+/** Bytes decoded at a time: about 4 ms of decoding on a phone. */
+const DECODE_BYTES = 128 * 1024
+
+/**
+ * The body as pieces of text, read as it arrives and decoded a little at a time, with the
+ * main thread given back between pieces: a reply of many megabytes (a month of orders) read
+ * whole is one long task of copying and decoding, and joined whole another.
+ */
+export async function readBodyPieces(response: Response): Promise<string[]> {
+  const reader = response.body?.getReader()
+  if (!reader || typeof TextDecoder === 'undefined') return [await response.text()]
+  const decoder = new TextDecoder()
+  const pieces: string[] = []
+  let bytes = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      pieces.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }))
+      bytes += Math.min(DECODE_BYTES, value.length - at)
+      // a short reply is read without a break
+      if (bytes > DECODE_BYTES) await yieldToMain()
+    }
+  }
+  pieces.push(decoder.decode())
+  return pieces
 }
 
 export async function httpRequest(options: HttpRequestOptions): Promise<HttpReply> {
@@ -97,8 +127,8 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpRepl
       body,
       signal: controller.signal,
     })
-    const text = await response.text()
-    return { statusCode: response.status, headers: headerRecord(response.headers), data: await parseLongBody(text) }
+    const pieces = await readBodyPieces(response)
+    return { statusCode: response.status, headers: headerRecord(response.headers), data: await parseLongBody(pieces) }
   } catch {
     throw new TransportFailure(timedOut ? 'timeout' : 'network')
   } finally {

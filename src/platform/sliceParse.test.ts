@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { parseJsonInSlices } from './sliceParse'
 import { parseLongBody } from './http'
 
@@ -10,18 +10,33 @@ const sliced = (text: string) => parseJsonInSlices(text, { sliceLength: 200, min
 
 describe('parsing a long reply in slices', () => {
   it.each([
-    ['the member list envelope', { code: 0, message: '', data: members(300) }],
-    ['the list before the other fields', { data: members(120), code: 0, message: 'ok' }],
-    ['texts that hold the cut marks', { code: 0, data: members(150, (i) => (i % 7 === 0 ? `a},{"b":1},{c ${i}` : `x}] ${i}`)) }],
-    ['a smaller list of objects in front', { code: 0, tags: [{ a: 1 }, { a: 2 }], data: members(100) }],
-    ['the list one level down', { code: 0, data: { total: 90, list: members(90) } }],
-    ['the list as the whole reply', members(80)],
-    ['an empty list', { code: 0, data: [] }],
-    ['no list of objects', { code: 0, data: 'x'.repeat(5000) }],
-    ['a list of numbers', { code: 0, data: Array.from({ length: 3000 }, (_, i) => i) }],
-  ])('%s comes out as JSON.parse gives it', async (_title, reply) => {
+    ['the member list envelope', { code: 0, message: '', data: members(300) }, true],
+    ['the list before the other fields', { data: members(120), code: 0, message: 'ok' }, true],
+    ['texts that hold the cut marks', { code: 0, data: members(150, (i) => (i % 7 === 0 ? `a},{"b":1},{c ${i}` : `x}] ${i}`)) }, true],
+    ['a smaller list of objects in front', { code: 0, tags: [{ a: 1 }, { a: 2 }], data: members(100) }, false],
+    ['the list one level down', { code: 0, data: { total: 90, list: members(90) } }, true],
+    ['the list as the whole reply', members(80), false],
+    ['an empty list', { code: 0, data: [] }, false],
+    ['no list of objects', { code: 0, data: 'x'.repeat(5000) }, false],
+    ['a list of numbers', { code: 0, data: Array.from({ length: 3000 }, (_, i) => i) }, false],
+  ])('%s comes out as JSON.parse gives it (cut into slices: %s)', async (_title, reply, cut) => {
     const text = JSON.stringify(reply)
-    expect(await sliced(text)).toEqual(JSON.parse(text))
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      expect(await sliced(text)).toEqual(JSON.parse(text))
+      // a list that can be cut is never parsed whole
+      const wholeParses = parse.mock.calls.filter(([given]) => typeof given === 'string' && given.length >= text.length).length
+      expect(wholeParses).toBe(cut ? 1 : 2)
+    } finally {
+      parse.mockRestore()
+    }
+  })
+
+  it('takes the reply in the pieces it arrived in, cut anywhere', async () => {
+    const reply = { code: 0, message: '', data: members(200, (i) => `备注${i}😀`) }
+    const text = JSON.stringify(reply)
+    const pieces = [text.slice(0, 3), text.slice(3, 1001), text.slice(1001, 1002), text.slice(1002, 7777), text.slice(7777)]
+    expect(await parseJsonInSlices(pieces, { sliceLength: 300, minLength: 0 })).toEqual(reply)
   })
 
   it('gives the main thread back between slices of a long list', async () => {

@@ -1,8 +1,10 @@
-// JSON replies of several megabytes (the whole member list) parsed without one
-// long task: the large array of the reply is cut into slices of whole
-// elements, each parsed on its own, with the main thread given back between
-// slices so that taps and frames get through. Whatever cannot be cut safely is
-// parsed in one go, so the result is always what JSON.parse gives.
+// JSON replies of several megabytes (the whole member list, a month of orders) parsed
+// without one long task: the reply comes as pieces of text (as it arrives), the large
+// array of the reply is cut into slices of whole elements as the pieces are walked, each
+// slice parsed on its own, with the main thread given back between slices so that taps
+// and frames get through. Nothing walks or copies the whole text at once. Whatever
+// cannot be cut safely is parsed in one go, so the result is always what JSON.parse
+// gives for the pieces joined.
 
 /** Replies shorter than this are parsed at once. */
 export const SLICED_PARSE_MIN_LENGTH = 512 * 1024
@@ -26,83 +28,122 @@ export function yieldToMain(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-interface Cut {
-  /** index of the array's "[" */
-  open: number
-  /** index of the array's last "}" */
-  lastClose: number
-  /** start of each slice's first element; the next start (or lastClose + 1) ends it */
-  starts: number[]
-}
-
-/**
- * Where the reply's array of objects can be cut: after the first `:[{`, before
- * an element that begins with the first element's first key, found every
- * SLICE_LENGTH characters (`},{"order_no":`). Elements that hold lists of
- * objects of their own (an order's staff rows) are so cut between elements,
- * not inside one. A quote of that mark cannot stand unescaped inside a text; a
- * nested object beginning with the same key makes its slices invalid JSON,
- * which the parse detects; it is then done in one go.
- */
-function findCut(text: string, sliceLength: number): Cut | null {
-  const head = text.indexOf(':[{')
-  const lastClose = text.lastIndexOf('}]')
-  if (head === -1 || lastClose <= head) return null
-  const open = head + 1
-  const keyEnd = text.indexOf('":', open + 2)
-  const firstKey = text[open + 2] === '"' && keyEnd !== -1 ? text.slice(open + 2, keyEnd + 2) : ''
-  const mark = `},{${firstKey}`
-  const starts = [open + 1]
-  let from = open + 1 + sliceLength
-  while (from < lastClose) {
-    const at = text.indexOf(mark, from)
-    if (at === -1 || at >= lastClose) break
-    starts.push(at + 2)
-    from = at + 2 + sliceLength
-  }
-  return { open, lastClose, starts }
-}
-
 const PLACEHOLDER = '\u0000sliced'
 /** the placeholder as JSON text (a control character must be escaped there) */
 const PLACEHOLDER_JSON = '"\\u0000sliced"'
 
+/** A text as pieces of at most `length` characters (slices of a long text share its memory). */
+export function textPieces(text: string, length = SLICE_LENGTH): string[] {
+  const pieces: string[] = []
+  for (let at = 0; at < text.length; at += length) pieces.push(text.slice(at, at + length))
+  return pieces
+}
+
+class CannotCut extends Error {}
+
 /**
- * Parses JSON text as JSON.parse does, but a long reply in slices between
- * which the main thread is free. Fails as JSON.parse fails.
+ * The pieces walked front to back: `more` adds the next piece to the text in hand, and
+ * the walker drops what has been taken, so it only ever holds a few slices.
  */
-export async function parseJsonInSlices(
-  text: string,
-  { sliceLength = SLICE_LENGTH, minLength = SLICED_PARSE_MIN_LENGTH }: { sliceLength?: number; minLength?: number } = {},
-): Promise<unknown> {
-  if (text.length < minLength) return JSON.parse(text)
-  const cut = findCut(text, sliceLength)
-  if (!cut) return JSON.parse(text)
-  // the reply with the array's place marked
-  let outer: unknown
-  try {
-    outer = JSON.parse(`${text.slice(0, cut.open)}${PLACEHOLDER_JSON}${text.slice(cut.lastClose + 2)}`)
-  } catch {
-    return JSON.parse(text)
+class PieceWalker {
+  text = ''
+  private next = 0
+  constructor(private readonly pieces: readonly string[]) {}
+  get done(): boolean {
+    return this.next >= this.pieces.length
   }
-  const holder = findPlaceholder(outer)
-  if (!holder) return JSON.parse(text)
+  more(): boolean {
+    if (this.done) return false
+    this.text += this.pieces[this.next++]
+    return true
+  }
+  take(end: number): string {
+    const taken = this.text.slice(0, end)
+    this.text = this.text.slice(end)
+    return taken
+  }
+}
+
+function parseSlice(elements: string): unknown[] {
+  try {
+    return JSON.parse(`[${elements}]`) as unknown[]
+  } catch {
+    throw new CannotCut()
+  }
+}
+
+/**
+ * The slices: after the first `:[{`, cut before each element that begins with the first
+ * element's first key (`},{"order_no":`) once a slice is long enough. Elements that hold
+ * lists of objects of their own (an order's staff rows) are so cut between elements, not
+ * inside one; the mark cannot stand unescaped inside a text, and a nested object that
+ * begins with the same key makes its slice invalid JSON, which ends the cutting.
+ */
+async function parseWalked(walker: PieceWalker, sliceLength: number): Promise<unknown> {
+  let head = -1
+  while ((head = walker.text.indexOf(':[{')) === -1 && walker.more()) if (walker.text.length > 4 * sliceLength) throw new CannotCut()
+  if (head === -1) throw new CannotCut()
+  while (walker.text.indexOf('":', head + 3) === -1 && walker.more());
+  const prefix = walker.take(head + 1)
+  walker.take(1)
+  // the text in hand now begins with the first element's "{"
+  const keyEnd = walker.text.indexOf('":')
+  if (walker.text[1] !== '"' || keyEnd === -1) throw new CannotCut()
+  const mark = `},${walker.text.slice(0, keyEnd + 2)}`
 
   const items: unknown[] = []
-  for (let i = 0; i < cut.starts.length; i++) {
-    const start = cut.starts[i]
-    const end = i + 1 < cut.starts.length ? cut.starts[i + 1] - 1 : cut.lastClose + 1
-    let slice: unknown[]
-    try {
-      slice = JSON.parse(`[${text.slice(start, end)}]`) as unknown[]
-    } catch {
-      return JSON.parse(text)
+  let searchFrom = sliceLength
+  for (;;) {
+    const at = walker.text.length > searchFrom ? walker.text.indexOf(mark, searchFrom) : -1
+    if (at !== -1) {
+      for (const item of parseSlice(walker.take(at + 1))) items.push(item)
+      walker.take(1)
+      searchFrom = sliceLength
+      await yieldToMain()
+      continue
     }
-    for (const item of slice) items.push(item)
-    await yieldToMain()
+    // not yet: search the next piece too, from where this search ended
+    searchFrom = Math.max(sliceLength, walker.text.length - mark.length)
+    if (walker.more()) {
+      if (walker.text.length > 8 * sliceLength) await yieldToMain()
+      continue
+    }
+    break
   }
+  // the last elements, the array's end and the rest of the reply
+  const lastClose = walker.text.lastIndexOf('}]')
+  if (lastClose === -1) throw new CannotCut()
+  for (const item of parseSlice(walker.text.slice(0, lastClose + 1))) items.push(item)
+  let outer: unknown
+  try {
+    outer = JSON.parse(`${prefix}${PLACEHOLDER_JSON}${walker.text.slice(lastClose + 2)}`)
+  } catch {
+    throw new CannotCut()
+  }
+  const holder = findPlaceholder(outer)
+  if (!holder) throw new CannotCut()
   holder.parent[holder.key] = items
   return outer
+}
+
+/**
+ * Parses JSON text (whole, or as the pieces in which it arrived) as JSON.parse parses the
+ * pieces joined, but a long reply in slices between which the main thread is free. Fails
+ * as JSON.parse fails.
+ */
+export async function parseJsonInSlices(
+  text: string | readonly string[],
+  { sliceLength = SLICE_LENGTH, minLength = SLICED_PARSE_MIN_LENGTH }: { sliceLength?: number; minLength?: number } = {},
+): Promise<unknown> {
+  const pieces = typeof text === 'string' ? textPieces(text, sliceLength) : text
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0)
+  if (length < minLength) return JSON.parse(pieces.join(''))
+  try {
+    return await parseWalked(new PieceWalker(pieces), sliceLength)
+  } catch (error) {
+    if (!(error instanceof CannotCut)) throw error
+    return JSON.parse(pieces.join(''))
+  }
 }
 
 /** The member of the parsed reply (at its top or one level down) that holds the placeholder. */
