@@ -63,6 +63,17 @@ export function orderCard(page: Page, memo: string) {
   return page.getByRole('article').filter({ hasText: `备注：${memo}` })
 }
 
+/** The list puts its cards on the page a screenful at a time: flicking on to its end brings them all. */
+async function expectAllCardsByScrolling(page: Page, count: number) {
+  const cards = page.getByRole('article')
+  await expect(cards.first()).toBeVisible()
+  await cards.first().hover()
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000)
+    await expect(cards).toHaveCount(count, { timeout: 500 })
+  }).toPass()
+}
+
 test("today's orders after a sale; revoking a member's order gives the balance back on the server", async ({ page, request }) => {
   await signIn(page)
   await closeAdsIfShown(page)
@@ -82,7 +93,7 @@ test("today's orders after a sale; revoking a member's order gives the balance b
   // every order of today is listed, and no revoked one
   const today = await callAsPage<{ orders?: { obsolete_status: number }[] }>(page, request, '/api/orders', todayRange())
   const valid = (today.orders ?? []).filter((order) => order.obsolete_status !== 1)
-  await expect(page.getByRole('article')).toHaveCount(Math.min(valid.length, 12))
+  await expectAllCardsByScrolling(page, valid.length)
   await expectAccessible(page, "today's order list")
 
   await card.getByRole('button', { name: /^订单号/ }).click()
@@ -108,7 +119,7 @@ test("today's orders after a sale; revoking a member's order gives the balance b
   const mine = await callAsPage<{ orders?: { obsolete_status: number }[] }>(page, request, '/api/orders', { ...tenYears(), member_id: String(member.id) })
   const kept = (mine.orders ?? []).filter((order) => order.obsolete_status !== 1)
   if (kept.length === 0) await expect(page.getByText('暂无订单')).toBeVisible()
-  else await expect(page.getByRole('article')).toHaveCount(Math.min(kept.length, 12))
+  else await expectAllCardsByScrolling(page, kept.length)
   await expect(orderCard(page, '撤单测试')).toHaveCount(0)
   await expectAccessibleSettled(page, "a member's order list")
 })

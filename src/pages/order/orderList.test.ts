@@ -82,6 +82,6 @@ describe('an order card', () => {
       stored({ member_id: 8, alias: '王芳', gender: 0, member_serial_num: 'VIP1001', member_balance_befor_price: 300, member_balance_after_price: 200, member_giving_befor_price: 50, member_giving_after_price: 50, memo: '老顾客' }),
     )
     expect(card).toMatchObject({ customer: '王芳(女客:2)', cardNo: '(VIP1001)', memo: '老顾客' })
-    expect(card.balances.map((item) => item.label + item.value)).toEqual(['付款前余额：300', '付款后余额：200', '付款前赠金：50', '付款后赠金：50'])
+    expect(card.balances).toEqual(['付款前余额：300\u3000付款后余额：200', '付款前赠金：50\u3000付款后赠金：50'])
   })
 })

@@ -87,8 +87,8 @@ export interface OrderCardView {
   gross: string
   blocks: ItemBlock[]
   memo: string
-  /** a member's balances before and after the payment; empty for a walk-in customer */
-  balances: { label: string; value: string }[]
+  /** a member's balance and gift balance before and after the payment, a line each; empty for a walk-in customer */
+  balances: string[]
 }
 
 export function orderCard(order: OrderRecord): OrderCardView {
@@ -105,10 +105,8 @@ export function orderCard(order: OrderRecord): OrderCardView {
     memo: text(order.memo) || '未填写备注',
     balances: isMemberOrder(order)
       ? [
-          { label: '付款前余额：', value: text(order.member_balance_befor_price) },
-          { label: '付款后余额：', value: text(order.member_balance_after_price) },
-          { label: '付款前赠金：', value: text(order.member_giving_befor_price) },
-          { label: '付款后赠金：', value: text(order.member_giving_after_price) },
+          `付款前余额：${text(order.member_balance_befor_price)}\u3000付款后余额：${text(order.member_balance_after_price)}`,
+          `付款前赠金：${text(order.member_giving_befor_price)}\u3000付款后赠金：${text(order.member_giving_after_price)}`,
         ]
       : [],
   }
