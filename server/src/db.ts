@@ -39,6 +39,9 @@ const addedColumns = [
   { table: 'repayments', column: 'client_order_fingerprint', definition: 'TEXT' },
   { table: 'points_exchanges', column: 'client_order_key', definition: 'TEXT' },
   { table: 'points_exchanges', column: 'client_order_fingerprint', definition: 'TEXT' },
+  { table: 'reservations', column: 'staff_alias', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'mall_settlements', column: 'card_no', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'mall_settlements', column: 'owner_alias', definition: "TEXT NOT NULL DEFAULT ''" },
 ] as const
 
 function addMissingColumns(db: Db): void {

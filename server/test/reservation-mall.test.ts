@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startDemo, type Demo } from './business-fixture.ts'
+import { rows, startDemo, type Demo } from './business-fixture.ts'
 
 let demo: Demo
 beforeEach(async () => {
@@ -41,8 +41,46 @@ describe('online-mall goods', () => {
     expect(synced).toHaveLength(demo.shop.services.length)
     expect(servicesBefore).toBeLessThan(demo.shop.services.length)
 
+    expect((await demo.as('POST', '/api/store', { alias: '无价商品', group_mold: 0 })).message).toBe('请输入售价')
+    expect((await demo.as('POST', '/api/store', { alias: '  ', sale_price: 1, group_mold: 0 })).message).toBe('请输入名称')
+
     expect((await demo.as('DELETE', `/api/store/${created.data.id}`)).code).toBe(0)
     expect(((await demo.as('GET', '/api/store')).data as typeof goods).some((g) => g.id === created.data.id)).toBe(false)
+  })
+
+  it('a stored promotion that no longer reads as JSON leaves the good listed without it', async () => {
+    const good = demo.db.prepare('SELECT id FROM store_goods WHERE status = 0 ORDER BY id LIMIT 1').get() as { id: number }
+    demo.db.prepare("UPDATE store_goods SET promote = '{broken' WHERE id = ?").run(good.id)
+    const reply = await demo.as('GET', '/api/store')
+    expect(reply.code).toBe(0)
+    const listed = (reply.data as { id: number; promote?: unknown }[]).find((g) => g.id === good.id)
+    expect(listed).toBeTruthy()
+    expect(listed).not.toHaveProperty('promote')
+  })
+})
+
+describe('payout bank card', () => {
+  const card = { card_no: '6222021202000999888', affiliation: '招商银行西湖支行', owner_alias: '林悦' }
+
+  it.each([
+    [{ ...card, card_no: undefined }, '请输入卡号'],
+    [{ ...card, card_no: '62220212020' }, '卡号应为12至19位数字'],
+    [{ ...card, card_no: '62220212020009998887' }, '卡号应为12至19位数字'],
+    [{ ...card, card_no: '6222-0212-0200' }, '卡号应为12至19位数字'],
+    [{ ...card, affiliation: ' ' }, '请输入开户行名称(归属)'],
+    [{ ...card, owner_alias: undefined }, '请输入户主名'],
+  ])('refuses %o with "%s" and keeps the card', async (form, message) => {
+    const before = (await demo.as('GET', '/api/tenant/bank')).data
+    expect(await demo.as('POST', '/api/tenant/bank', form)).toMatchObject({ code: 400, message })
+    expect((await demo.as('GET', '/api/tenant/bank')).data).toEqual(before)
+  })
+
+  it('replaces the card; 12 and 19 digits pass, spaces between groups are dropped', async () => {
+    for (const card_no of ['622202120200', '6222 0212 0200 0999 888']) {
+      expect((await demo.as('POST', '/api/tenant/bank', { ...card, card_no })).code).toBe(0)
+      expect((await demo.as('GET', '/api/tenant/bank')).data).toEqual({ ...card, card_no: card_no.replace(/ /g, '') })
+    }
+    expect(rows(demo, 'bank_cards')).toBe(1)
   })
 })
 
@@ -62,6 +100,45 @@ describe('mall orders', () => {
 })
 
 describe('settlements', () => {
+  interface Settlement {
+    id: number
+    status: number
+    settle_time: string
+    total_order_price: number
+    fee_price: number
+    total_received_price: number
+    owner_alias: string
+    card_no: string
+  }
+  const year = new Date().getFullYear()
+  const listOf = async (y = year) => (await demo.as('GET', `/api/store/order/withdraw?year=${y}`)).data as Settlement[]
+  const openOne = async () => {
+    const open = (await listOf()).find((s) => s.status === 0)
+    if (!open) throw new Error('the demo has an open settlement this year')
+    return open
+  }
+  const codeFor = async (id: number) => (await demo.as('POST', `/api/store/order/withdraw/code/${id}`)).data.code as string
+  const verify = (id: number, code?: string) => demo.as('PUT', `/api/store/order/withdraw/verify/${id}`, code === undefined ? { id } : { id, code })
+
+  it('carry the settle time, fee and the card: a confirmed one the card it was confirmed to', async () => {
+    const open = await openOne()
+    expect(open).toMatchObject({ owner_alias: '林悦', card_no: '6222021202000123456' })
+    expect(open.settle_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(open.fee_price + open.total_received_price).toBeCloseTo(open.total_order_price, 2)
+    expect((await verify(open.id, await codeFor(open.id))).code).toBe(0)
+    await demo.as('POST', '/api/tenant/bank', { card_no: '622202120200', affiliation: '招商银行', owner_alias: '林小悦' })
+    const last = await listOf(year - 1)
+    expect(last.every((s) => s.status === 1 && s.card_no === '6222021202000123456')).toBe(true)
+    expect((await listOf()).find((s) => s.id === open.id)).toMatchObject({ status: 1, card_no: '6222021202000123456', owner_alias: '林悦' })
+  })
+
+  it('without a bank card nothing is confirmed', async () => {
+    const open = await openOne()
+    demo.db.prepare('DELETE FROM bank_cards').run()
+    expect((await verify(open.id, await codeFor(open.id))).message).toBe('无银行卡信息，请先创建银行卡信息')
+    expect((await openOne()).id).toBe(open.id)
+  })
+
   it('confirm only with the code last sent, kept as a hash', async () => {
     const year = new Date().getFullYear()
     const list = (await demo.as('GET', `/api/store/order/withdraw?year=${year}`)).data as { id: number; status: number; total_order_price: number; total_received_price: number }[]

@@ -363,6 +363,8 @@ export interface Reservation {
   status: ReservationStatus
   /** 1 arrived. */
   reach_status: number
+  /** the staff member the customer asked for, when the booking names one */
+  staff_alias?: string
 }
 
 /** An online-mall good. */
@@ -376,8 +378,18 @@ export interface StoreGood {
   describe: string
   online_switch: boolean | Switch
   recommendable_switch: boolean | Switch
-  /** 1 service, 2 good. */
+  /** 0 featured, 1 service, 2 good. */
   group_mold: number
+  /** 0 or absent for a listed good */
+  status?: number
+  update_time?: string
+  promote?: StoreGoodPromotion
+}
+
+export interface StoreGoodPromotion {
+  start_time: string
+  end_time: string
+  sale_price: NumberLike
 }
 
 export interface StoreGoodCategory {
@@ -386,6 +398,7 @@ export interface StoreGoodCategory {
 }
 
 export interface MallOrderLine {
+  num: NumberLike
   /** JSON text of the good as bought. */
   snapshot_data: string
   [field: string]: unknown
@@ -395,6 +408,9 @@ export interface MallOrder {
   id: RecordId
   order_no: string
   create_time: string
+  address: string
+  phone: string
+  recipients: string
   total_price: NumberLike
   delivery_mold: number
   schedule_status: number
@@ -405,4 +421,11 @@ export interface MallSettlement {
   id: RecordId
   total_order_price: NumberLike
   total_received_price: NumberLike
+  settle_time?: string
+  fee_price?: NumberLike
+  /** the card it is paid to: its holder and number */
+  owner_alias?: string
+  card_no?: string
+  /** 0 awaiting confirmation, 1 confirmed */
+  status?: number
 }

@@ -44,14 +44,16 @@ export function handleUploadReply(text: string, success: UploadSuccess): void {
 /**
  * Sends one picture. `success` gets the reply only when the server stored the
  * picture (`code` 0 and a `data.uri`); otherwise the form keeps its picture.
+ * The result settles (never fails) once the reply or the failure is handled,
+ * so a form can stay busy while the picture goes out.
  */
 export function upload(
   url: string = UPLOAD_URL,
   file: Blob | string,
   success: UploadSuccess = () => undefined,
   progress?: UploadProgressHandler,
-): void {
-  httpUpload({
+): Promise<void> {
+  return httpUpload({
     url,
     file,
     fieldName: 'img',

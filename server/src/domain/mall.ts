@@ -14,7 +14,7 @@ import { bankCardOf } from './bankCards.ts'
 export function listReservations(db: Database, tenantId: number, range: { start: string; end: string }) {
   return statement(
     db,
-    `SELECT id, arrival_time, alias, member_id, phone, project_list, body_count, remake, status, reach_status, create_time
+    `SELECT id, arrival_time, alias, member_id, phone, project_list, body_count, remake, staff_alias, status, reach_status, create_time
        FROM reservations WHERE tenant_id = ? AND status <> 5 AND arrival_time BETWEEN ? AND ? ORDER BY arrival_time, id`,
   ).all(tenantId, range.start, range.end)
 }
@@ -79,7 +79,18 @@ function goodOut(row: StoreGoodRow) {
     group_mold: row.group_mold,
     status: row.status,
     update_time: row.update_time,
-    ...(row.promote ? { promote: JSON.parse(row.promote) as unknown } : {}),
+    ...promoteOf(row.promote),
+  }
+}
+
+/** A stored promotion that no longer reads as an object is left out rather than failing the whole list. */
+function promoteOf(stored: string): { promote?: Record<string, unknown> } {
+  if (!stored) return {}
+  try {
+    const promote: unknown = JSON.parse(stored)
+    return promote && typeof promote === 'object' && !Array.isArray(promote) ? { promote: promote as Record<string, unknown> } : {}
+  } catch {
+    return {}
   }
 }
 
@@ -115,6 +126,7 @@ function categoryOf(db: Database, tenantId: number, form: StoreGoodForm): number
 function goodValues(db: Database, tenantId: number, form: StoreGoodForm) {
   const alias = typeof form.alias === 'string' ? form.alias.trim() : ''
   if (!alias) throw badInput('请输入名称')
+  if (isAbsent(typeof form.sale_price === 'string' ? form.sale_price.trim() : form.sale_price)) throw badInput('请输入售价')
   const saleCents = readCents(form.sale_price, 'sale_price')
   const group = readInteger(form.group_mold, 'group_mold', { min: 0, max: 2 }, 0)
   return {
@@ -234,14 +246,32 @@ export function refundMallOrder(db: Database, tenantId: number, id: number, orde
 
 const CODE_MINUTES = 10
 
+interface SettlementRow {
+  id: number
+  month: number
+  settle_time: string
+  total_order_cents: number
+  fee_cents: number
+  total_received_cents: number
+  status: number
+  card_no: string
+  owner_alias: string
+}
+
+/**
+ * The settlements of a year, newest month first. A confirmed one names the card it was
+ * confirmed to; an open one the shop's card as it stands now, where it will be paid.
+ */
 export function listSettlements(db: Database, tenantId: number, year: number) {
   const card = bankCardOf(db, tenantId)
-  return statement<{ id: number; settle_time: string; total_order_cents: number; fee_cents: number; total_received_cents: number; status: number; month: number }>(
+  return statement<SettlementRow>(
     db,
-    'SELECT id, month, settle_time, total_order_cents, fee_cents, total_received_cents, status FROM mall_settlements WHERE tenant_id = ? AND year = ? ORDER BY month DESC',
+    `SELECT id, month, settle_time, total_order_cents, fee_cents, total_received_cents, status, card_no, owner_alias
+       FROM mall_settlements WHERE tenant_id = ? AND year = ? ORDER BY month DESC`,
   )
     .all(tenantId, year)
     .map((s) => {
+      const paidTo = s.status === 0 ? { card_no: card?.card_no ?? '', owner_alias: card?.owner_alias ?? '' } : s
       return {
         id: s.id,
         year,
@@ -251,8 +281,8 @@ export function listSettlements(db: Database, tenantId: number, year: number) {
         fee_price: yuan(s.fee_cents),
         total_received_price: yuan(s.total_received_cents),
         status: s.status,
-        owner_alias: card?.owner_alias ?? '',
-        card_no: card?.card_no ?? '',
+        owner_alias: paidTo.owner_alias,
+        card_no: paidTo.card_no,
       }
     })
 }
@@ -276,7 +306,10 @@ export function issueSettlementCode(db: Database, secret: string, tenantId: numb
   return code
 }
 
-/** Confirms a settlement with the code last sent; tries are throttled like sign-ins. */
+/**
+ * Confirms a settlement with the code last sent; tries are throttled like sign-ins. The amount
+ * is paid to the shop's card, which must be there and is kept with the settlement.
+ */
 export async function confirmSettlement(db: Database, caller: { address: string; secret: string }, tenantId: number, id: number, code: unknown): Promise<void> {
   const row = requireOpenSettlement(db, tenantId, id)
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
@@ -285,6 +318,13 @@ export async function confirmSettlement(db: Database, caller: { address: string;
     if (!row.code_hash || row.code_expires < timeText() || !codeMatches(caller.secret, `settlement:${id}`, typed, row.code_hash)) {
       throw badInput('验证码错误或已过期')
     }
-    statement(db, "UPDATE mall_settlements SET status = 1, confirm_time = ?, code_hash = '' WHERE id = ?").run(timeText(), id)
+    const card = bankCardOf(db, tenantId)
+    if (!card?.card_no) throw badInput('无银行卡信息，请先创建银行卡信息')
+    statement(db, "UPDATE mall_settlements SET status = 1, confirm_time = ?, code_hash = '', card_no = ?, owner_alias = ? WHERE id = ?").run(
+      timeText(),
+      card.card_no,
+      card.owner_alias,
+      id,
+    )
   })
 }

@@ -13,7 +13,7 @@ import {
   type Registration,
 } from '../domain/shopAccounts.ts'
 import { chainShopList, linkedShopList, tenantRecord, updateShopDetails, type ShopDetails } from '../domain/shops.ts'
-import { bankCardOf, saveBankCard } from '../domain/bankCards.ts'
+import { bankCardOf, saveBankCard, type BankCardForm } from '../domain/bankCards.ts'
 import { changeCashFlow, createCashFlow, deleteCashFlow, listCashFlows, type CashFlowForm } from '../domain/cashFlows.ts'
 import { listMassMessages, sendMassMessage, type MessageKind } from '../domain/massMessages.ts'
 import { timeRange } from '../domain/amounts.ts'
@@ -146,15 +146,10 @@ export default async function userRoutes(app: FastifyInstance, { db, config }: R
 
   app.get('/api/tenant/bank', async (request) => ok(bankCardOf(db, request.session.tenantId)))
 
-  app.post<{ Body: { card_no: string; affiliation?: string; owner_alias?: string } }>(
+  // the fields are checked by the domain, which names the one missing or wrong
+  app.post<{ Body: BankCardForm }>(
     '/api/tenant/bank',
-    {
-      schema: {
-        body: body({ card_no: { type: 'string', pattern: '^\\s*\\d{12,30}\\s*$' }, affiliation: text(64), owner_alias: text(64) }, [
-          'card_no',
-        ]),
-      },
-    },
+    { schema: { body: body({ card_no: text(40), affiliation: text(64), owner_alias: text(64) }) } },
     async (request) => {
       saveBankCard(db, request.session.tenantId, request.body)
       return ok()

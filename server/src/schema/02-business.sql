@@ -263,6 +263,7 @@ CREATE TABLE IF NOT EXISTS reservations (
   project_list TEXT NOT NULL DEFAULT '',
   body_count INTEGER NOT NULL DEFAULT 1,
   remake TEXT NOT NULL DEFAULT '',
+  staff_alias TEXT NOT NULL DEFAULT '',    -- the staff member asked for, when one was
   status INTEGER NOT NULL DEFAULT 0,       -- 0 pending, 1 agreed, 2 refused, 3 cancelled, 5 deleted
   reach_status INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
@@ -331,7 +332,10 @@ CREATE TABLE IF NOT EXISTS mall_settlements (
   status INTEGER NOT NULL DEFAULT 0,       -- 0 awaiting confirmation, 1 confirmed
   code_hash TEXT NOT NULL DEFAULT '',
   code_expires TEXT NOT NULL DEFAULT '',
-  confirm_time TEXT NOT NULL DEFAULT ''
+  confirm_time TEXT NOT NULL DEFAULT '',
+  -- the card the confirmed amount goes to, as it stood at the confirmation
+  card_no TEXT NOT NULL DEFAULT '',
+  owner_alias TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS mall_settlements_by_year ON mall_settlements (tenant_id, year);
 

@@ -205,6 +205,7 @@ function seedRecords(db: Database, r: Random, shop: DemoShop, customers: Custome
       project_list: `${r.pick(projects)},${r.pick(projects)}`,
       body_count: r.int(1, 3),
       remake: i % 2 ? '希望安排靠窗位置' : '',
+      staff_alias: ['', '林晓雯', '王海涛'][i % 3],
       status: [0, 0, 1, 1, 2, 3][i % 6],
       reach_status: i === 2 ? 1 : 0,
       create_time: timeText(new Date(now.getTime() - DAY)),
@@ -257,6 +258,7 @@ function seedRecords(db: Database, r: Random, shop: DemoShop, customers: Custome
       snapshot_data: JSON.stringify({ id: good.id, alias: good.alias, cover: '', sale_price: good.cents / 100 }),
     })
   })
+  const payoutCard = { card_no: '6222021202000123456', affiliation: '中国工商银行杭州文三路支行', owner_alias: '林悦' }
   for (const [year, month, status] of [
     [now.getFullYear() - 1, 11, 1],
     [now.getFullYear() - 1, 12, 1],
@@ -272,9 +274,10 @@ function seedRecords(db: Database, r: Random, shop: DemoShop, customers: Custome
       fee_cents: Math.round(total * 0.006),
       total_received_cents: total - Math.round(total * 0.006),
       status,
+      ...(status === 1 ? { card_no: payoutCard.card_no, owner_alias: payoutCard.owner_alias } : {}),
     })
   }
-  insertRow(db, 'bank_cards', { tenant_id: shop.headId, card_no: '6222021202000123456', affiliation: '中国工商银行杭州文三路支行', owner_alias: '林悦', update_time: timeText(now) })
+  insertRow(db, 'bank_cards', { tenant_id: shop.headId, ...payoutCard, update_time: timeText(now) })
   insertRow(db, 'mass_messages', { tenant_id: shop.headId, mold: 'sms', content: '周年庆全场护理8折，欢迎到店体验', mobile: 'member', recipients: 40, schedule: 100, create_time: at(5), send_time: at(5) })
 }
 

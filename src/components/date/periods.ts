@@ -52,3 +52,18 @@ export function clampToBounds(date: Date, bounds: CalendarBounds): Date {
   if (date > bounds.maxDate) return bounds.maxDate
   return date
 }
+
+export const RANGE_TOO_LONG = '日期范围不能大于1个月'
+/** 31 days in milliseconds. */
+export const MONTH_SPAN_MS = 2678400000
+
+/**
+ * True when the span from `start` to `end` is more than 31 days. Texts that
+ * cannot be read as date-times are not refused: the server answers for them.
+ */
+export function exceedsMonth(start: string, end: string): boolean {
+  const from = readDateTime(start).getTime()
+  const to = readDateTime(end).getTime()
+  if (Number.isNaN(from) || Number.isNaN(to)) return false
+  return to - from > MONTH_SPAN_MS
+}

@@ -1,14 +1,10 @@
 // The period a report view is given and the queries made from it: a range of
 // two date texts, one date, or a year. A range of more than 31 days is refused
 // on the texts exactly as they are about to be sent.
-import { readDateTime } from '@/utils/func/time'
+export { exceedsMonth, MONTH_SPAN_MS, RANGE_TOO_LONG } from '@/components/date/periods'
 
 /** [start, end] as "{y}-{m}-{d}", one such date, or a year. */
 export type DateDuring = [string, string] | string | number
-
-export const RANGE_TOO_LONG = '日期范围不能大于1个月'
-/** 31 days in milliseconds. */
-export const MONTH_SPAN_MS = 2678400000
 
 export interface TimeQuery {
   start_time: string
@@ -31,15 +27,4 @@ export function dayTimes(period: DateDuring): TimeQuery {
 export function bareDates(period: DateDuring): TimeQuery {
   const [start, end] = rangeOf(period)
   return { start_time: start, end_time: end }
-}
-
-/**
- * True when the span from `start` to `end` is more than 31 days. Texts that
- * cannot be read as date-times are not refused: the server answers for them.
- */
-export function exceedsMonth(start: string, end: string): boolean {
-  const from = readDateTime(start).getTime()
-  const to = readDateTime(end).getTime()
-  if (Number.isNaN(from) || Number.isNaN(to)) return false
-  return to - from > MONTH_SPAN_MS
 }
