@@ -62,4 +62,10 @@ export const pages: PageRegistry = {
   'pages/system/staff/rules/appendBonusType': () => import('@/pages/system/staff/rules/appendBonusType.vue'),
   'pages/order/index': () => import('@/pages/order/index.vue'),
   'pages/order/changeBonus': () => import('@/pages/order/changeBonus.vue'),
+  'pages/reservation/index': () => import('@/pages/reservation/index.vue'),
+  'pages/reservation/list': () => import('@/pages/reservation/list.vue'),
+  'pages/reservation/mall/index': () => import('@/pages/reservation/mall/index.vue'),
+  'pages/reservation/mall/change': () => import('@/pages/reservation/mall/change.vue'),
+  'pages/reservation/order/index': () => import('@/pages/reservation/order/index.vue'),
+  'pages/reservation/order/settle': () => import('@/pages/reservation/order/settle.vue'),
 }

@@ -136,7 +136,8 @@ export interface StoreGoodForm {
   cover: string
   alias: string
   sale_price: number | string
-  store_category_id: number
+  /** empty while a new category name is typed instead */
+  store_category_id: number | ''
   store_category_alias: string
   describe: string
   online_switch: boolean

@@ -6,10 +6,15 @@ import store, { key } from '@/store'
 import { fakePage, providePage } from '@/components/testing/pageHarness'
 import type { PageQuery } from '@/platform/pageUrl'
 
-export async function openPage(page: Component, query: PageQuery = {}) {
+/** `stubs` stands in for further widgets the page uses (a date widget that reports on its own). */
+export async function openPage(page: Component, query: PageQuery = {}, stubs: Record<string, unknown> = {}) {
   const entry = fakePage()
   const wrapper = mount(page, {
-    global: { plugins: [[store, key]], provide: providePage(entry), stubs: { NavBar: { props: ['title'], template: '<h1>{{ title }}<slot name="right" /></h1>' }, Icon: true } },
+    global: {
+      plugins: [[store, key]],
+      provide: providePage(entry),
+      stubs: { NavBar: { props: ['title'], template: '<h1>{{ title }}<slot name="afterBack" /><slot name="right" /></h1>' }, Icon: true, ...stubs },
+    },
     attachTo: document.body,
   })
   entry.load(query)
