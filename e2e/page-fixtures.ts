@@ -238,6 +238,38 @@ export const pageFixtures: Record<string, PageFixture> = {
       { name: '手机信息', prepare: (page) => page.getByRole('radio', { name: '手机信息' }).click() },
     ],
   },
+  'pages/reservation/mall/index': {
+    views: () => [
+      { name: 'the goods' },
+      {
+        name: 'the bank card dialog',
+        prepare: async (page) => {
+          await page.getByRole('button', { name: '编辑银行卡信息' }).click()
+          await expect(page.getByRole('dialog', { name: '变更银行卡信息' })).toBeVisible()
+        },
+      },
+    ],
+  },
+  'pages/reservation/mall/change': {
+    views: async (context) => {
+      const goods = await context.call<{ id: number }[]>('/api/store')
+      expect(goods.length, 'the demo mall has goods').toBeGreaterThan(0)
+      return [{ name: 'a new good' }, { name: 'a good changed', query: `id=${goods[0].id}` }]
+    },
+  },
+  'pages/reservation/order/settle': {
+    views: () => [
+      { name: 'the settlements' },
+      {
+        name: 'the settlement dialog',
+        prepare: async (page) => {
+          await page.getByRole('region', { name: '结算' }).getByRole('button').first().click()
+          await page.locator('.van-action-sheet:visible').getByRole('button', { name: '结算', exact: true }).click()
+          await expect(page.getByRole('dialog', { name: '结算确认' })).toBeVisible()
+        },
+      },
+    ],
+  },
   'pages/report/main': {
     views: () => componentMap.map(([title]) => ({ name: title, query: `title=${encodeURIComponent(title)}` })),
   },

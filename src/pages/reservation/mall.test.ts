@@ -132,7 +132,8 @@ describe('online-mall goods and the bank card', () => {
   ]
   const card = { card_no: '6222021202000123456', affiliation: '工商银行', owner_alias: '林悦' }
   const dialogInputs = () => [...(visibleDialog()?.querySelectorAll('input') ?? [])] as HTMLInputElement[]
-  const rowTexts = () => wrapper.findAll('.record-rows__row').map((row) => row.text())
+  /** the rows of the tab shown (a tab once shown keeps its panel, hidden) */
+  const rowTexts = () => wrapper.findAll('.van-tab__panel').filter((panel) => panel.isVisible()).flatMap((panel) => panel.findAll('.record-rows__row').map((row) => row.text()))
 
   it('a shop without a card is asked for one; a refused card stays in the dialog; the saved card opens the change dialog', async () => {
     userApi.getBankCard.mockResolvedValue(ok(null))

@@ -66,7 +66,7 @@ describe('day ranges', () => {
 
 describe('hub copy', () => {
   it('takes the active items category by category in rising id order, the retired ones left', () => {
-    const reply = {
+    const reply: Record<string, { id: number; status?: number }[]> = {
       12: [{ id: 5, status: 0 }, { id: 6, status: 1 }],
       3: [{ id: 9 }, { id: 2, status: 0 }],
       7: [],
