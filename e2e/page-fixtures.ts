@@ -74,6 +74,18 @@ const sampleResult = JSON.stringify({
   integral: 80,
 })
 
+/** A dialog reached by tapping a list's first card and an entry of its action sheet. */
+function dialogOfFirstCard(name: string, list: string, action: string, dialog: string): PageView {
+  return {
+    name,
+    prepare: async (page) => {
+      await page.getByRole('region', { name: list }).getByRole('button').first().click()
+      await page.locator('.van-action-sheet:visible').getByRole('button', { name: action, exact: true }).click()
+      await expect(page.getByRole('dialog', { name: dialog })).toBeVisible()
+    },
+  }
+}
+
 export const pageFixtures: Record<string, PageFixture> = {
   'pages/initial': { signedOut: true, views: () => [{ name: 'the splash', noTitleBar: 'the splash shows the logo alone' }] },
   'pages/login/index': {
@@ -238,6 +250,18 @@ export const pageFixtures: Record<string, PageFixture> = {
       { name: '手机信息', prepare: (page) => page.getByRole('radio', { name: '手机信息' }).click() },
     ],
   },
+  'pages/reservation/list': {
+    views: () => [
+      { name: 'the bookings of today' },
+      dialogOfFirstCard('the agreement dialog', '预约', '同意', '确认同意该次预约?'),
+    ],
+  },
+  'pages/reservation/order/index': {
+    views: () => [
+      { name: 'the paid orders of today' },
+      dialogOfFirstCard('the pick-up dialog', '订单', '自提', '确认自提'),
+    ],
+  },
   'pages/reservation/mall/index': {
     views: () => [
       { name: 'the goods' },
@@ -260,14 +284,7 @@ export const pageFixtures: Record<string, PageFixture> = {
   'pages/reservation/order/settle': {
     views: () => [
       { name: 'the settlements' },
-      {
-        name: 'the settlement dialog',
-        prepare: async (page) => {
-          await page.getByRole('region', { name: '结算' }).getByRole('button').first().click()
-          await page.locator('.van-action-sheet:visible').getByRole('button', { name: '结算', exact: true }).click()
-          await expect(page.getByRole('dialog', { name: '结算确认' })).toBeVisible()
-        },
-      },
+      dialogOfFirstCard('the settlement dialog', '结算', '结算', '结算确认'),
     ],
   },
   'pages/report/main': {

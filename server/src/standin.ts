@@ -44,7 +44,10 @@ export async function startStandin(options: StartOptions = {}): Promise<RunningS
       const app = await buildApp({ db, config, line })
       apps.push(app)
       await app.listen({ host: config.host, port })
-      urls.push(`http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`)
+      // port 0 takes a free one (tests beside other runs on the machine): name the one bound
+      const address = app.server.address()
+      const bound = address && typeof address === 'object' ? address.port : port
+      urls.push(`http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${bound}`)
     }
   } catch (error) {
     await Promise.all(apps.map((app) => app.close()))

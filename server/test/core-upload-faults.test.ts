@@ -100,7 +100,7 @@ describe('fault injection', () => {
 
   it('drops the connection of a real listener, before a call is handled or instead of its reply', async () => {
     const { startStandin } = await import('../src/standin.ts')
-    const running = await startStandin({ dbFile: ':memory:', ports: [19231, 19232], testControl: true, staticDir: '/nonexistent' })
+    const running = await startStandin({ dbFile: ':memory:', ports: [0, 0], testControl: true, staticDir: '/nonexistent' })
     try {
       await fetch(`${running.urls[1]}/__test/faults`, {
         method: 'POST',
