@@ -5,7 +5,7 @@ import { computed, onUnmounted, shallowRef, watch, type ShallowRef } from 'vue'
 import { later } from '@/platform/timers'
 import { showToast } from '@/utils/mount'
 import { latestRunner, type LatestRunner } from '@/utils/latest'
-import { exceedsMonth, RANGE_TOO_LONG, type DateDuring } from './period'
+import { dayTimes, exceedsMonth, RANGE_TOO_LONG, type DateDuring, type TimeQuery } from './period'
 
 /** "now" fetches in the same step; "later" after the current step (a zero-delay deferral). */
 export type Timing = 'now' | 'later'
@@ -70,6 +70,33 @@ export function useReportFetch<Q, V>(period: () => DateDuring, spec: ReportFetch
 
 /** The span of a query sent with `start_time` and `end_time`. */
 export const timeSpan = (query: { start_time: string; end_time: string }): [string, string] => [query.start_time, query.end_time]
+
+export interface DayRangeFigures<D, T> {
+  timing: [first: Timing, change: Timing]
+  request: (query: TimeQuery) => Promise<{ data: D }>
+  /** what is shown before the first reply that carries data */
+  initial: T
+  /** what is shown of a reply that carries data; a reply without keeps what is shown */
+  reshape: (data: D) => T
+}
+
+/**
+ * The figures of the views that fetch one reply for the host's days, from 00:00:00
+ * of the first to 23:59:59 of the last, 31 days at most.
+ */
+export function useDayRangeFigures<D, T>(period: () => DateDuring, spec: DayRangeFigures<D, T>): ShallowRef<T> {
+  const figures = shallowRef(spec.initial)
+  useReportFetch(period, {
+    timing: spec.timing,
+    query: dayTimes,
+    span: timeSpan,
+    request: spec.request,
+    accept: (reply) => {
+      if (reply.data) figures.value = spec.reshape(reply.data)
+    },
+  })
+  return figures
+}
 
 export interface PeriodListEntry {
   /** the label of the month or day, also its key */

@@ -262,7 +262,7 @@ describe('tab shell', () => {
       global: {
         plugins: [harness.plugin],
         provide: providePage(page),
-        stubs: { Home: Probe, BuyPlaceholder: Probe, User: Probe },
+        stubs: { Home: Probe, User: Probe },
       },
     })
     page.load()

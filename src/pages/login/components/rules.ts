@@ -25,3 +25,11 @@ export function sameAs(other: () => string): FieldRule {
 export function mobilePhone(): FieldRule {
   return { validator: (value: string) => checkPhone(value), message: '手机号格式错误', trigger: 'onBlur' }
 }
+
+/** The rules of a new password and its confirmation, as registration and password reset ask them. */
+export function newPasswordRules(password: () => string): { password: FieldRule[]; passwordAgain: FieldRule[] } {
+  return {
+    password: [required('请输入密码', ['onChange', 'onBlur']), passwordLength(['onChange', 'onBlur'])],
+    passwordAgain: [required('请确认密码'), sameAs(password)],
+  }
+}

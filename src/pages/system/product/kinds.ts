@@ -31,6 +31,19 @@ export interface CatalogueKind<R = unknown, F extends object = object> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyKind = CatalogueKind<any, any>
 
+type PricedItem = Pick<ServiceRecord & CommodityRecord, 'serial_num' | 'alias' | 'category_id' | 'sale_price' | 'discount'>
+
+/** The list rows of services and goods, which show the same columns. */
+function pricedItemLines(key: CategoryKey) {
+  return (record: PricedItem, categories: CategoryMap): RowLine[] => [
+    ['编号：', record.serial_num],
+    ['名称：', record.alias],
+    ['分类：', categoryName(categories, key, record.category_id)],
+    ['售价：', record.sale_price],
+    ['折扣：', record.discount],
+  ]
+}
+
 export const SERVICE_KIND: CatalogueKind<ServiceRecord, templates.ServiceForm> = {
   listTitle: '服务项目设置',
   createTitle: '创建服务项目',
@@ -39,13 +52,7 @@ export const SERVICE_KIND: CatalogueKind<ServiceRecord, templates.ServiceForm> =
   listGetter: 'serviceList',
   listAction: 'product/getServiceList',
   blank: templates.service,
-  rowLines: (record, categories) => [
-    ['编号：', record.serial_num],
-    ['名称：', record.alias],
-    ['分类：', categoryName(categories, 'tenant_project', record.category_id)],
-    ['售价：', record.sale_price],
-    ['折扣：', record.discount],
-  ],
+  rowLines: pricedItemLines('tenant_project'),
   levelPrices: true,
   create: product.createService,
   change: product.changeService,
@@ -60,13 +67,7 @@ export const COMMODITY_KIND: CatalogueKind<CommodityRecord, templates.CommodityF
   listGetter: 'commodityList',
   listAction: 'product/getCommodityList',
   blank: templates.commodity,
-  rowLines: (record, categories) => [
-    ['编号：', record.serial_num],
-    ['名称：', record.alias],
-    ['分类：', categoryName(categories, 'tenant_commodity', record.category_id)],
-    ['售价：', record.sale_price],
-    ['折扣：', record.discount],
-  ],
+  rowLines: pricedItemLines('tenant_commodity'),
   create: product.createCommodity,
   change: product.changeCommodity,
   remove: product.deleteCommodity,
