@@ -20,7 +20,7 @@ export interface RunningStandin {
 export function seedIfEmpty(db: Database, config: StandinConfig): void {
   const row = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM shops').get()
   if (row && row.n > 0) return
-  if (config.seed === 'large') seedLarge(db, config, { members: 20000, orders: 100000 })
+  if (config.seed === 'large') seedLarge(db, config, { members: 20000, orders: 100000, catalogue: 2000 })
   else seedDemo(db, config)
 }
 

@@ -56,10 +56,14 @@ describe('the demo data set', () => {
 })
 
 describe('the large data set', () => {
-  it('adds the asked numbers of members and orders to the head shop', () => {
+  it('adds the asked numbers of members, orders and services to the head shop', () => {
     const db = openDatabase(':memory:')
-    seedLarge(db, loadConfig({}), { members: 300, orders: 1000 }, fixedNow)
+    seedLarge(db, loadConfig({}), { members: 300, orders: 1000, catalogue: 120 }, fixedNow)
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(count("SELECT COUNT(*) AS n FROM services WHERE alias GLOB '护理项目*' AND status = 0")).toBe(120)
+    // 50 to a category: three new categories, each holding its services
+    expect(count("SELECT COUNT(*) AS n FROM categories WHERE alias GLOB '护理系列*'")).toBe(3)
+    expect(count("SELECT COUNT(*) AS n FROM services s LEFT JOIN categories c ON c.id = s.category_id WHERE s.alias GLOB '护理项目*' AND c.id IS NULL")).toBe(0)
     expect(count('SELECT COUNT(*) AS n FROM members')).toBe(340)
     expect(count("SELECT COUNT(*) AS n FROM orders WHERE order_no GLOB '1[0-9][0-9][0-9][0-9][0-9]'")).toBe(1000)
     expect(count('SELECT COUNT(*) AS n FROM order_bonus b LEFT JOIN orders o ON o.id = b.order_id WHERE o.id IS NULL')).toBe(0)

@@ -24,6 +24,7 @@ export const pages: PageRegistry = {
   'pages/buy/integral/index': () => import('@/pages/buy/integral/index.vue'),
   'pages/member/index': () => import('@/pages/member/index.vue'),
   'pages/member/search': () => import('@/pages/member/search.vue'),
+  'pages/buy/mall': () => import('@/pages/buy/mall.vue'),
   'pages/member/detail': () => import('@/pages/member/detail.vue'),
   'pages/member/change': () => import('@/pages/member/change.vue'),
   'pages/member/debt': () => import('@/pages/member/debt.vue'),

@@ -11,11 +11,35 @@ import { seededRandom } from './random.ts'
 import { LEVELS } from './shop.ts'
 import { addLargeOrders, type LargeCustomer } from './largeOrders.ts'
 
-export function seedLarge(db: Database, config: StandinConfig, size: { members: number; orders: number }, now = new Date()): void {
+export interface LargeSize {
+  members: number
+  orders: number
+  /** services added to the catalogue, 50 to a category (the mall's long list) */
+  catalogue?: number
+}
+
+/** Services in categories of 50, so the mall's list and its category menu are both long. */
+function seedCatalogue(db: Database, tenantId: number, count: number, stamp: string): void {
+  const addCategory = statement(db, "INSERT INTO categories (tenant_id, source, alias) VALUES (?, 'tenant_project', ?)")
+  const addService = statement(
+    db,
+    `INSERT INTO services (tenant_id, category_id, alias, serial_num, sale_price, member_price, cost_price, surplus_num, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 999, ?)`,
+  )
+  let category = 0
+  for (let i = 0; i < count; i++) {
+    if (i % 50 === 0) category = Number(addCategory.run(tenantId, `护理系列${String(i / 50 + 1).padStart(2, '0')}`).lastInsertRowid)
+    const price = 60 + (i % 40) * 10
+    addService.run(tenantId, category, `护理项目${String(i + 1).padStart(4, '0')}`, `L${String(i + 1).padStart(4, '0')}`, price, Math.round(price * 0.9), Math.round(price * 0.2), stamp)
+  }
+}
+
+export function seedLarge(db: Database, config: StandinConfig, size: LargeSize, now = new Date()): void {
   const shop = seedDemo(db, config, now)
   inTransaction(db, () => {
     const r = seededRandom(77)
     const stamp = timeText(now)
+    seedCatalogue(db, shop.headId, size.catalogue ?? 0, stamp)
     const addMember = statement(
       db,
       `INSERT INTO members (tenant_id, master_id, alias, alias_spell, phone, serial_num, hierarchy, gender, balance_cents, giving_cents,
