@@ -37,9 +37,12 @@ async function closePopup(page: Page, name: string): Promise<void> {
   await expect(popup).toBeHidden()
 }
 
-/** Opens the staff pop-up, chooses a staff member on a position's tab, and closes it. */
-export async function pickStaff(page: Page, choice: { tab: string; staff: string; specified?: boolean }): Promise<void> {
-  await page.getByRole('button', { name: '员工提成', exact: true }).click()
+/**
+ * Opens the staff pop-up (from the button named `opener`: a cart line's own), chooses a
+ * staff member on a position's tab, and closes it.
+ */
+export async function pickStaff(page: Page, choice: { tab: string; staff: string; specified?: boolean; opener?: string }): Promise<void> {
+  await page.getByRole('button', { name: choice.opener ?? '员工提成', exact: true }).click()
   const popup = page.getByRole('dialog', { name: '员工提成' })
   await popup.getByRole('tab', { name: choice.tab }).click()
   const panel = popup.getByRole('tabpanel')

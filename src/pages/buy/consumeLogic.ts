@@ -106,6 +106,11 @@ export function completeOrderForm(form: OrderForm, input: OrderInput): void {
 export function consumeResult(form: OrderForm, prices: ConsumePrices, member: Partial<MemberRecord> | null): CheckoutResult {
   const originalPayment = toNumber(prices.originalPrice)
   if (!member) return { type: 2, payment: prices.discountPrice, originalPayment }
+  return { ...memberResult(form, member), originalPayment }
+}
+
+/** A member's result: the account before the sale, and after what the order took from it and added to it. */
+export function memberResult(form: OrderForm, member: Partial<MemberRecord>): CheckoutResult {
   const balance = member.balance_price ?? 0
   const present = member.giving_price ?? 0
   const debts = member.arrears_price ?? 0
@@ -121,6 +126,5 @@ export function consumeResult(form: OrderForm, prices: ConsumePrices, member: Pa
     presentAfter: moneyText(addMoney(present, -toNumber(form.payment_giving))),
     debtsAfter: moneyText(addMoney(debts, form.payment_arrears)),
     integralAfter: toNumber(member.integral) + toNumber(form.integral),
-    originalPayment,
   }
 }

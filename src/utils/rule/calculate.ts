@@ -155,14 +155,17 @@ export function calculate(
 /**
  * The commission of a performance typed by the cashier: the typed figure times the
  * commission percentage, or the fixed commission; unrounded. An empty figure gives 0.
+ * `amount` is the base the commission falls back on when the typed figure is 0 (a cart
+ * line's unit price).
  */
 export function commissionOfTypedPerformance(
   rule: MatchedRule | RuleItem | CardRuleItem | Record<string, unknown> | '' | null | undefined,
   typedPerformance: unknown,
   specified = false,
+  amount: unknown = 0,
 ): number {
   if (!isFilled(typedPerformance)) return 0
-  const figures = calculate(rule, 0, 0, specified, {
+  const figures = calculate(rule, amount, 0, specified, {
     assign: 'commission',
     custom: { pgSum: typedPerformance as NumberLike },
   })

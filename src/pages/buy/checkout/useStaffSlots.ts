@@ -31,8 +31,14 @@ export interface StaffSlotsOptions<Owner> {
   typedCommission?(slot: BonusSlot, typed: Amount, owner: Owner, slots: readonly BonusSlot[]): Amount | undefined
   /** A change of one slot works out every slot of its list again (the k-th of n filled slots of a recharge). */
   recomputeList?: boolean
-  /** After the figures of a slot are written (the related-position deduction of a cart line). */
+  /** After the figures of a slot are written. */
   afterFigures?(slot: BonusSlot, owner: Owner, slots: readonly BonusSlot[]): void
+  /**
+   * After every slot of a list was worked out again (with `recomputeList`: after any
+   * change of one of its slots, a clearing included): the related-position deductions of
+   * a cart line, which stand on every slot's own figures.
+   */
+  afterAll?(slots: readonly BonusSlot[], owner: Owner): void
   toast: ToastSink
 }
 
@@ -83,6 +89,7 @@ export function useStaffSlots<Owner = undefined>(options: StaffSlotsOptions<Owne
 
   function recomputeAll(slots: readonly BonusSlot[], owner: Owner): void {
     for (const slot of slots) recompute(slot, owner, slots)
+    options.afterAll?.(slots, owner)
   }
 
   function followChange(slot: BonusSlot, owner: Owner, slots: readonly BonusSlot[]): void {
