@@ -17,7 +17,7 @@ async function openWalkInMall(page: Page): Promise<void> {
 }
 
 function itemRow(page: Page, name: string) {
-  return page.getByRole('listitem').filter({ hasText: name })
+  return page.getByRole('list', { name: '商品列表' }).getByRole('listitem').filter({ hasText: name })
 }
 
 test('a walk-in customer takes units in and out, the menu follows the list, and count cards are refused', async ({ page }) => {
@@ -56,4 +56,15 @@ test('a walk-in customer takes units in and out, the menu follows the list, and 
   // back on the services tab the stepper still counts the line in the cart
   await page.getByRole('tab', { name: '服务项目' }).click()
   await expect(itemRow(page, '深层清洁护理').getByText('1', { exact: true })).toBeVisible()
+
+  // coming back from the checkout keeps the cart; leaving the mall empties it
+  await page.getByRole('button', { name: '确认购买' }).click()
+  await expect(page.getByText('购物车(1)')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(itemRow(page, '深层清洁护理').getByText('1', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await page.getByText('散客', { exact: true }).click()
+  await page.getByRole('button', { name: '商品，服务购买' }).click()
+  await expect(itemRow(page, '深层清洁护理')).toBeVisible()
+  await expect(itemRow(page, '深层清洁护理').getByRole('button', { name: '减少深层清洁护理' })).toHaveCount(0)
 })

@@ -1,11 +1,14 @@
-// Speed of the quick consumption page on a slowed-down phone: how long a keystroke on
-// the amount, and a change of staff, take until the page shows the new figures.
+// Speed of the checkout pages on a slowed-down phone: how long a keystroke on the quick
+// consumption's amount, and a change of staff, take until the page shows the new figures;
+// how long a keystroke on the amount pad of a combined checkout of 50 lines with three
+// staff each takes; and, against the large seed (STANDIN_SEED=large), how the mall shows
+// a catalogue of 2,000 services.
 //
 // Run by hand against a running stand-in server that serves the built app:
 //   npx vite build && npm run serve            (in one terminal)
 //   node scripts/bench-checkout.mjs            (in another)
 // Settings (environment): BENCH_URL (default http://127.0.0.1:8080/), BENCH_RUNS (40),
-// BENCH_CPU_RATE (4), CHROMIUM_PATH, and the demo shop account of the stand-in server
+// BENCH_CPU_RATE (4), BENCH_CASES (consume,combination,mall), CHROMIUM_PATH, and the demo shop account of the stand-in server
 // (STANDIN_DEMO_SHOP_ACCOUNT, STANDIN_DEMO_SHOP_PASSWORD; the server's defaults).
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
@@ -118,27 +121,163 @@ async function changeStaff(page, name) {
   return ms
 }
 
+
+/** From the cashier tab, the walk-in mall. */
+async function openWalkInMall(page) {
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '买单收银' }).click()
+  await page.getByText('散客', { exact: true }).click()
+  await page.getByRole('button', { name: '商品，服务购买' }).click()
+  await page.getByRole('heading', { name: '商城' }).waitFor()
+  await page.getByRole('listitem').first().waitFor()
+}
+
+/** Back to the home tab from a page over it. */
+async function backHome(page) {
+  while (!(await page.getByRole('navigation', { name: '标签栏' }).isVisible())) {
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.waitForTimeout(400)
+  }
+}
+
+const SERVICES = ['深层清洁护理', '补水保湿护理', '眼部精华护理', '肩颈舒缓按摩', '全身精油SPA']
+const STAFF = [
+  ['美容师', '孙美琪'],
+  ['发型师', '赵一鸣'],
+  ['前台顾问', '周雨桐'],
+]
+
+/** A walk-in cart of 50 services, each line with a staff member on each of the three positions. */
+async function fiftyLineCheckout(page) {
+  await openWalkInMall(page)
+  for (let i = 0; i < 50; i++) {
+    const name = SERVICES[i % SERVICES.length]
+    await page.getByRole('listitem').filter({ hasText: name }).getByRole('button', { name: `增加${name}` }).click()
+  }
+  await page.getByRole('button', { name: '确认购买' }).click()
+  await page.getByText('购物车(50)').waitFor()
+  const openers = page.getByRole('button', { name: /员工提成$/ })
+  for (let i = 0; i < 50; i++) {
+    await openers.nth(i).click()
+    const popup = page.getByRole('dialog', { name: '员工提成' })
+    for (const [tab, name] of STAFF) {
+      await popup.getByRole('tab', { name: tab }).click()
+      await popup.getByRole('tabpanel').getByRole('button', { name: /^选择员工/ }).click()
+      const picker = page.getByRole('dialog', { name: '选择员工' })
+      await picker.getByText(name, { exact: true }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await popup.getByRole('tabpanel').getByText(new RegExp(name)).waitFor()
+      await picker.waitFor({ state: 'hidden' })
+    }
+    await popup.getByRole('button', { name: '关闭' }).click()
+    await popup.waitFor({ state: 'hidden' })
+  }
+}
+
+/**
+ * One key on the amount pad of line 25: from the tap until the pad shows the new price,
+ * and until every reaction it set off (the line's staff, the cart's totals, the payment
+ * lines) has run and the page is laid out again.
+ */
+async function padKeystroke(page, key) {
+  return page.evaluate(async (label) => {
+    const button = [...document.querySelectorAll('.pad__key')].find((el) => el.textContent.trim() === label)
+    const target = () => document.querySelector('.combination__target--current')?.textContent ?? ''
+    const before = target()
+    const settled = new Promise((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now())
+      queueMicrotask(() => channel.port2.postMessage(0))
+    })
+    const start = performance.now()
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    for (let i = 0; i < 20 && target() === before; i++) await Promise.resolve()
+    void document.body.offsetHeight
+    const shown = performance.now() - start
+    if (target() === before) throw new Error('the pad did not show the new value')
+    const all = (await settled) - start
+    void document.body.offsetHeight
+    return { shown, all: Math.max(all, performance.now() - start) }
+  }, key)
+}
+
+async function combinationCase(page, cdp) {
+  await fiftyLineCheckout(page)
+  await page.getByRole('button', { name: /^修改/ }).nth(24).click()
+  await page.locator('.combination__target').first().waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  const keys = []
+  for (let i = 0; i < runs; i++) {
+    // a price typed digit by digit, cleared now and then
+    if (i % 4 === 0) await page.evaluate(() => [...document.querySelectorAll('.pad__key')].find((el) => el.textContent.trim() === '清空').click())
+    keys.push(await padKeystroke(page, String((i * 7) % 10)))
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  console.log(`Combined checkout of 50 lines with three staff each, CPU slowed ${cpuRate}x:`)
+  console.log(summary('  keystroke on a line\'s price, pad shows it', keys.map((k) => k.shown)))
+  console.log(summary('  the same keystroke, its line\'s staff, the totals and the payment lines done', keys.map((k) => k.all)))
+}
+
+/** The mall's services tab: how long it takes to show, how many rows it draws, a scroll's frame. */
+async function mallCase(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  const opened = []
+  const scrolls = []
+  let items = 0
+  let drawn = 0
+  for (let i = 0; i < Math.max(4, Math.round(runs / 8)); i++) {
+    const start = Date.now()
+    await openWalkInMall(page)
+    opened.push(Date.now() - start)
+    const figures = await page.evaluate(async () => {
+      const list = document.querySelector('.mall__list')
+      const rows = document.querySelector('.mall__rows')
+      const times = []
+      for (let step = 1; step <= 10; step++) {
+        const start = performance.now()
+        list.scrollTop = step * 7000
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        times.push(performance.now() - start)
+      }
+      return { items: Math.round(parseFloat(rows.style.height) / 76), drawn: rows.children.length, times }
+    })
+    items = figures.items
+    drawn = Math.max(drawn, figures.drawn)
+    scrolls.push(...figures.times)
+    await backHome(page)
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  console.log(`Mall, about ${items} rows of services, CPU slowed ${cpuRate}x: at most ${drawn} rows on the page`)
+  console.log(summary('  opening the mall until its first rows show (ms, includes the page slide)', opened))
+  console.log(summary('  a jump of the list by 7,000 px until two frames later', scrolls))
+}
+
+const cases = (process.env.BENCH_CASES || 'consume,combination,mall').split(',')
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   await signIn(page)
-  await openQuickConsumption(page)
-  await changeStaff(page, '林晓雯')
-
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
 
-  const keys = []
-  for (let i = 0; i < runs; i++) keys.push(await keystroke(page, String(100 + i * 7)))
-  const staff = []
-  const names = ['孙美琪', '林晓雯']
-  for (let i = 0; i < Math.max(6, Math.round(runs / 4)); i++) staff.push(await changeStaff(page, names[i % 2]))
+  if (cases.includes('consume')) {
+    await openQuickConsumption(page)
+    await changeStaff(page, '林晓雯')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    const keys = []
+    for (let i = 0; i < runs; i++) keys.push(await keystroke(page, String(100 + i * 7)))
+    const staff = []
+    const names = ['孙美琪', '林晓雯']
+    for (let i = 0; i < Math.max(6, Math.round(runs / 4)); i++) staff.push(await changeStaff(page, names[i % 2]))
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-  console.log(`Quick consumption, CPU slowed ${cpuRate}x:`)
-  console.log(summary('  keystroke on the amount, figures shown', keys.map((k) => k.figures)))
-  console.log(summary('  keystroke on the amount, payment lines reset too', keys.map((k) => k.withPayments)))
-  console.log(summary('  change of staff', staff))
+    console.log(`Quick consumption, CPU slowed ${cpuRate}x:`)
+    console.log(summary('  keystroke on the amount, figures shown', keys.map((k) => k.figures)))
+    console.log(summary('  keystroke on the amount, payment lines reset too', keys.map((k) => k.withPayments)))
+    console.log(summary('  change of staff', staff))
+    await backHome(page)
+  }
+  if (cases.includes('mall')) await mallCase(page, cdp)
+  if (cases.includes('combination')) await combinationCase(page, cdp)
 } finally {
   await browser.close()
 }

@@ -184,8 +184,9 @@ describe('count cards', () => {
     expect(use.code).toBe(0)
     expect(cardsOf(memberId).find((c) => c.id === first.id)?.uses_num).toBe(2)
 
-    const tooMany = await postOrder({ member_id: memberId, meter_oredes: JSON.stringify([{ id: first.id, uses_num: first.validity_num - 1 }]) })
-    expect(tooMany).toMatchObject({ code: 409, message: `${first.alias}:使用次数不能大于可用次数` })
+    // the demo package shares one total (总和计次): an item may take more than its own uses, not more than the package's
+    const tooMany = await postOrder({ member_id: memberId, meter_oredes: JSON.stringify([{ id: first.id, uses_num: 10 - 2 + 1 }]) })
+    expect(tooMany).toMatchObject({ code: 409, message: `${pkg.alias}:套餐使用次数不能大于总次数` })
 
     // the purchase cannot be revoked while one of its cards is in use
     expect((await demo.as('DELETE', `/api/orders/${purchase.data.id}`)).message).toBe('该订单购买的计次卡已使用，无法撤单')

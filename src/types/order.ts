@@ -1,5 +1,5 @@
 // The records a sale is made of: order form, cart lines, staff slots, payments.
-import type { StaffPositionEntry, StaffRecord } from './records'
+import type { BoughtCountCard, StaffPositionEntry, StaffRecord } from './records'
 import type { BonusType, LookupType, MatchedRule, NumberLike } from './rule'
 
 /** A number, a typed text, or empty ('') while nothing is entered. */
@@ -117,12 +117,12 @@ export interface CartLine {
   bonusList: BonusSlot[]
   originalPriceAll?: Amount
   discountPriceAll?: Amount
-  /** count-card lines: uses made on this order */
-  useTimes?: number
+  /** count-card lines: uses made on this order (the pad's text while typed) */
+  useTimes?: NumberLike
   isInfinite?: boolean
   surp?: number
   /** a card bought earlier, on `countBoughtUse` lines */
-  bought?: Record<string, unknown>
+  bought?: BoughtCountCard
   /** the package's category and item, on `countComboBuyUse` lines */
   comboCategory?: CartCategory
   comboGood?: CartGood

@@ -10,6 +10,7 @@ import { insertBonusRows } from '../bonus.ts'
 import { readId, readSwitch } from '../readers.ts'
 import { checkCredits, orderAmountCents } from './credits.ts'
 import { requireStaffRow } from '../staff.ts'
+import { checkCardUses, usesLeft, type BoughtCard } from '../cardUses.ts'
 import {
   FREE_PAYMENT,
   isSale,
@@ -18,7 +19,6 @@ import {
   parseOrderForm,
   sumPayments,
   type AwardEntry,
-  type CardUse,
   type ParsedOrder,
   type SoldItem,
 } from './parse.ts'
@@ -32,39 +32,6 @@ function checkOrderNo(db: Database, tenantId: number, order: ParsedOrder): void 
     order.orderNo,
   )
   if (taken) throw conflict(`单号${order.orderNo}已存在，如需重复使用请打开“重复单号”`)
-}
-
-interface BoughtCard {
-  id: number
-  member_id: number
-  alias: string
-  validity_num: number
-  uses_num: number
-  employ_cardinal_cents: number
-  exprice_time: string
-  combo: string
-  combo_type: number
-  order_time: string
-  status: number
-}
-
-function checkCardUses(db: Database, member: MemberFigures, uses: CardUse[], now: string): BoughtCard[] {
-  // the member is one the shop may serve, so its own cards are too
-  return uses.map((use) => {
-    const card = statement<BoughtCard>(
-      db,
-      `SELECT id, member_id, alias, validity_num, uses_num, employ_cardinal_cents, exprice_time, combo, combo_type, order_time, status
-         FROM bought_meters WHERE id = ?`,
-    ).get(use.boughtId)
-    if (!card || card.status !== 0 || card.member_id !== member.id) throw notFound('计次卡')
-    if (card.exprice_time !== '0' && card.exprice_time !== '' && card.exprice_time <= now) {
-      throw conflict(`${card.alias}:计次卡已过期`)
-    }
-    if (card.validity_num !== 0 && card.uses_num + use.uses > card.validity_num) {
-      throw conflict(`${card.alias}:使用次数不能大于可用次数`)
-    }
-    return card
-  })
 }
 
 function requireCatalogueMeter(db: Database, scope: Scope, meterId: number): { category_id: number } {
@@ -107,7 +74,8 @@ export function createOrder(db: Database, session: Session, form: Form): number 
     checkCredits(db, session, order, member)
     const staffIds = new Set(order.bonus.map((row) => readId(row.staff_id, 'bonus.staff_id')))
     for (const staffId of staffIds) requireStaffRow(db, session.tenantId, staffId)
-    const cards = member ? checkCardUses(db, member, order.cardUses, now) : []
+    // the member is one the shop may serve, so its own cards are too
+    const cards = member ? checkCardUses(db, member.id, order.cardUses, now) : []
     const cardUseCents = cards.reduce((sum, card, index) => sum + card.employ_cardinal_cents * order.cardUses[index].uses, 0)
 
     const credit = {
@@ -275,7 +243,7 @@ function useCards(db: Database, tenantId: number, orderId: number, order: Parsed
       meter_alias: card.alias,
       employ_num: use.uses,
       validity_num: card.validity_num,
-      surplus_num: card.validity_num === 0 ? 0 : card.validity_num - usesAfter,
+      surplus_num: usesLeft(db, card),
       status: 0,
       create_time: now,
     })

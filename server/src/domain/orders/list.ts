@@ -19,7 +19,10 @@ export interface OrderRecord {
   bonus: BonusRowOut[]
 }
 
-/** One order with its bonus rows as JSON text; the object ends with its id, so trimming its closing brace is safe. */
+/** The consumables a count-card use recorded, as the app sent them (an empty list for none). */
+const WASTAGE_JSON = `json_group_array(json_object('meter_id', w.meter_id, 'meter_alias', w.meter_alias, 'self_id', w.self_id, 'qty', w.qty))`
+
+/** One order with its bonus rows and consumables as JSON text; the object ends with its id, so trimming its closing brace is safe. */
 const ORDER_JSON = `rtrim(json_object(
   'order_no', o.order_no, 'order_time', o.order_time, 'offset_time', o.offset_time,
   'create_time', o.create_time, 'repeal_time', o.repeal_time, 'obsolete_status', o.obsolete_status,
@@ -34,7 +37,8 @@ const ORDER_JSON = `rtrim(json_object(
   'member_giving_befor_price', o.member_giving_befor_cents / 100.0, 'member_giving_after_price', o.member_giving_after_cents / 100.0,
   'initial_price', o.initial_price, 'giving_initial_price', o.giving_initial_price, 'memo', o.memo,
   'system_calculate', o.system_calculate, 'shopping_cart', o.shopping_cart, 'payments', json(o.payments), 'id', o.id), '}')
-  || ',"bonus":' || COALESCE((SELECT '[' || group_concat(${BONUS_JSON}, ',') || ']' FROM order_bonus b WHERE b.order_id = o.id), '[]') || '}'`
+  || ',"bonus":' || COALESCE((SELECT '[' || group_concat(${BONUS_JSON}, ',') || ']' FROM order_bonus b WHERE b.order_id = o.id), '[]')
+  || ',"meter_wastage_surplus":' || (SELECT ${WASTAGE_JSON} FROM order_wastage w WHERE w.order_id = o.id) || '}'`
 
 function ordersJson(db: Database, where: string, params: unknown[]): string {
   const rows = statement<string>(db, `SELECT ${ORDER_JSON} FROM orders o WHERE ${where} ORDER BY o.order_time DESC, o.id DESC`)
