@@ -139,6 +139,7 @@ async function backHome(page) {
   }
 }
 
+const LINES = Number(process.env.BENCH_LINES || 50)
 const SERVICES = ['深层清洁护理', '补水保湿护理', '眼部精华护理', '肩颈舒缓按摩', '全身精油SPA']
 const STAFF = [
   ['美容师', '孙美琪'],
@@ -146,17 +147,17 @@ const STAFF = [
   ['前台顾问', '周雨桐'],
 ]
 
-/** A walk-in cart of 50 services, each line with a staff member on each of the three positions. */
+/** A walk-in cart of 50 services (BENCH_LINES), each line with a staff member on each of the three positions. */
 async function fiftyLineCheckout(page) {
   await openWalkInMall(page)
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < LINES; i++) {
     const name = SERVICES[i % SERVICES.length]
     await page.getByRole('listitem').filter({ hasText: name }).getByRole('button', { name: `增加${name}` }).click()
   }
   await page.getByRole('button', { name: '确认购买' }).click()
-  await page.getByText('购物车(50)').waitFor()
+  await page.getByText(`购物车(${LINES})`).waitFor()
   const openers = page.getByRole('button', { name: /员工提成$/ })
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < LINES; i++) {
     await openers.nth(i).click()
     const popup = page.getByRole('dialog', { name: '员工提成' })
     for (const [tab, name] of STAFF) {
@@ -202,17 +203,17 @@ async function padKeystroke(page, key) {
 
 async function combinationCase(page, cdp) {
   await fiftyLineCheckout(page)
-  await page.getByRole('button', { name: /^修改/ }).nth(24).click()
+  await page.getByRole('button', { name: /^修改/ }).nth(Math.floor(LINES / 2)).click()
   await page.locator('.combination__target').first().waitFor()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   const keys = []
   for (let i = 0; i < runs; i++) {
     // a price typed digit by digit, cleared now and then
     if (i % 4 === 0) await page.evaluate(() => [...document.querySelectorAll('.pad__key')].find((el) => el.textContent.trim() === '清空').click())
-    keys.push(await padKeystroke(page, String((i * 7) % 10)))
+    keys.push(await padKeystroke(page, String(1 + ((i * 7) % 9))))
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  console.log(`Combined checkout of 50 lines with three staff each, CPU slowed ${cpuRate}x:`)
+  console.log(`Combined checkout of ${LINES} lines with three staff each, CPU slowed ${cpuRate}x:`)
   console.log(summary('  keystroke on a line\'s price, pad shows it', keys.map((k) => k.shown)))
   console.log(summary('  the same keystroke, its line\'s staff, the totals and the payment lines done', keys.map((k) => k.all)))
 }
@@ -222,6 +223,7 @@ async function mallCase(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   const opened = []
   const scrolls = []
+  const flicks = []
   let items = 0
   let drawn = 0
   for (let i = 0; i < Math.max(4, Math.round(runs / 8)); i++) {
@@ -229,26 +231,48 @@ async function mallCase(page, cdp) {
     await openWalkInMall(page)
     opened.push(Date.now() - start)
     const figures = await page.evaluate(async () => {
-      const list = document.querySelector('.mall__list')
-      const rows = document.querySelector('.mall__rows')
+      const list = document.querySelector('.mall-rows')
+      const rows = document.querySelector('.mall-rows__rows')
       const times = []
-      for (let step = 1; step <= 10; step++) {
-        const start = performance.now()
-        list.scrollTop = step * 7000
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-        times.push(performance.now() - start)
+      const flicks = []
+      // a flick: 300 px at a time from the top
+      for (let step = 1; step <= 10; step++) flicks.push(await scrollTo(step * 300))
+      for (let step = 1; step <= 10; step++) times.push(await scrollTo(step * 7000))
+      return { height: parseFloat(rows.style.height), drawn: rows.children.length, times, flicks }
+
+      async function scrollTo(top) {
+        // from the scroll event until the rows of the new offset are drawn and laid out: the
+        // list's own frame callback runs first, its redraw right after it, then this one
+        const time = new Promise((resolve) => {
+          list.addEventListener(
+            'scroll',
+            () => {
+              const start = performance.now()
+              requestAnimationFrame(() => {
+                void document.body.offsetHeight
+                resolve(performance.now() - start)
+              })
+            },
+            { once: true },
+          )
+        })
+        list.scrollTop = top
+        const ms = await time
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        return ms
       }
-      return { items: Math.round(parseFloat(rows.style.height) / 76), drawn: rows.children.length, times }
     })
-    items = figures.items
+    items = figures.height
     drawn = Math.max(drawn, figures.drawn)
     scrolls.push(...figures.times)
+    flicks.push(...figures.flicks)
     await backHome(page)
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  console.log(`Mall, about ${items} rows of services, CPU slowed ${cpuRate}x: at most ${drawn} rows on the page`)
-  console.log(summary('  opening the mall until its first rows show (ms, includes the page slide)', opened))
-  console.log(summary('  a jump of the list by 7,000 px until two frames later', scrolls))
+  console.log(`Mall, services list ${Math.round(items)} px tall, CPU slowed ${cpuRate}x: at most ${drawn} rows on the page`)
+  console.log(summary('  opening the mall until its first rows show (includes the page slide)', opened))
+  console.log(summary('  a scroll of the list by 300 px, until its new rows are drawn', flicks))
+  console.log(summary('  a jump of the list by 7,000 px, until its new rows are drawn', scrolls))
 }
 
 const cases = (process.env.BENCH_CASES || 'consume,combination,mall').split(',')

@@ -66,7 +66,33 @@ export function tailRoom(layout: MallLayout, blocks: readonly LayoutBlock[], scr
   return Math.max(0, screenHeight - last)
 }
 
-export type LayoutRow = { kind: 'title'; block: number; top: number } | { kind: 'item'; block: number; item: number; top: number }
+/**
+ * A row to draw; `seq` is its place among all rows of the list, so a row on screen keeps
+ * its number while the list scrolls.
+ */
+export type LayoutRow = { kind: 'title'; block: number; top: number; seq: number } | { kind: 'item'; block: number; item: number; top: number; seq: number }
+
+/**
+ * The element slot of each drawn row: a row still on screen keeps its slot, a row coming
+ * in takes a slot that a row scrolled away has left (new slots only when none is free).
+ * So a scroll patches the rows that came in, and a jump patches every row but makes none.
+ */
+export function rowSlots(rows: readonly Pick<LayoutRow, 'seq'>[], previous: ReadonlyMap<number, number>): Map<number, number> {
+  const slots = new Map<number, number>()
+  const shown = new Set(rows.map((row) => row.seq))
+  const free: number[] = []
+  let highest = -1
+  for (const [seq, slot] of previous) {
+    highest = Math.max(highest, slot)
+    if (!shown.has(seq)) free.push(slot)
+  }
+  free.sort((a, b) => b - a)
+  for (const row of rows) {
+    const kept = previous.get(row.seq)
+    slots.set(row.seq, kept ?? free.pop() ?? ++highest)
+  }
+  return slots
+}
 
 /** The rows to draw for a scroll offset and screen height: those on screen and a margin around them. */
 export function rowsOnScreen(layout: MallLayout, blocks: readonly LayoutBlock[], offset: number, screenHeight: number): LayoutRow[] {
@@ -76,11 +102,13 @@ export function rowsOnScreen(layout: MallLayout, blocks: readonly LayoutBlock[],
   for (let k = Math.max(0, blockAt(layout.tops, from)); k < blocks.length; k++) {
     const top = layout.tops[k]
     if (top > to) break
-    if (top + BLOCK_TITLE_HEIGHT > from) rows.push({ kind: 'title', block: k, top })
+    // the rows above this block: one title per block and the items before it
+    const seq = k + Math.round((top - k * BLOCK_TITLE_HEIGHT) / ITEM_ROW_HEIGHT)
+    if (top + BLOCK_TITLE_HEIGHT > from) rows.push({ kind: 'title', block: k, top, seq })
     const itemsTop = top + BLOCK_TITLE_HEIGHT
     const first = Math.max(0, Math.floor((from - itemsTop) / ITEM_ROW_HEIGHT))
     const last = Math.min(blocks[k].size - 1, Math.floor((to - itemsTop) / ITEM_ROW_HEIGHT))
-    for (let i = first; i <= last; i++) rows.push({ kind: 'item', block: k, item: i, top: itemsTop + i * ITEM_ROW_HEIGHT })
+    for (let i = first; i <= last; i++) rows.push({ kind: 'item', block: k, item: i, top: itemsTop + i * ITEM_ROW_HEIGHT, seq: seq + 1 + i })
   }
   return rows
 }
