@@ -65,6 +65,47 @@ async function loadCardsOf(page: Page, memberId: number): Promise<void> {
   }, memberId)
 }
 
+/** Opens a page over the current one through the app's own navigator. */
+async function openOver(page: Page, path: string): Promise<void> {
+  await page.evaluate((where) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }) | null
+    const navigator = root?.__vue_app__?.config.globalProperties.$navigator as { push(path: string, mode: number): Promise<void> }
+    return navigator.push(where, 2)
+  }, path)
+}
+
+/** Takes one unit of an item on a tab of the mall. */
+async function takeUnit(page: Page, tab: string, name: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click()
+  const row = page.getByRole('list', { name: '商品列表' }).getByRole('listitem').filter({ hasText: name })
+  await row.getByRole('button', { name: `增加${name}` }).click()
+  await expect(row.getByRole('button', { name: `减少${name}` })).toBeVisible()
+}
+
+/** A member's cart of a service, a good and a count card, in the combined checkout. */
+async function memberCart(page: Page, memberId: number): Promise<void> {
+  await openOver(page, `/pages/buy/mall?id=${memberId}`)
+  await takeUnit(page, '服务项目', '深层清洁护理')
+  await takeUnit(page, '商品', '玻尿酸精华液')
+  await takeUnit(page, '计次项目', '焕颜舒压套餐')
+  await page.getByRole('button', { name: '确认购买' }).click()
+  // the first checkout, below, shows the same shared cart
+  await expect(page.getByText('购物车(3)').last()).toBeVisible()
+}
+
+/** A member of the head shop who has a usable bought count card. */
+async function memberWithCards(context: FixtureContext): Promise<number> {
+  const shop = await context.call<{ id: number }>('/api/tenant/info')
+  const members = await context.call<{ id: number; status: number; tenant_id: number; password: string }[]>('/api/member')
+  for (const member of members.filter((m) => m.status === 0 && m.tenant_id === shop.id && m.password === '')) {
+    const cards = await context.call<{ validity_num: number; uses_num: number; exprice_time: string }[]>('/api/orders/meter', { member_id: String(member.id) })
+    const usable = (card: (typeof cards)[number]) =>
+      (card.exprice_time === '0' || new Date(card.exprice_time.replace(/-/g, '/')) > new Date()) && (card.validity_num === 0 || card.uses_num < card.validity_num)
+    if (cards.some(usable)) return member.id
+  }
+  throw new Error('the demo shop has no member with a usable count card')
+}
+
 const sampleResult = JSON.stringify({
   type: 1,
   alias: '张伟',
@@ -201,6 +242,52 @@ export const pageFixtures: Record<string, PageFixture> = {
           prepare: async (page) => {
             await page.getByRole('button', { name: /^兑换 / }).first().click()
             await expect(page.getByRole('dialog', { name: '积分商城兑换' })).toBeVisible()
+          },
+        },
+      ]
+    },
+  },
+  'pages/buy/mall': {
+    views: async (context) => {
+      const id = await firstActiveMemberId(context)
+      return [
+        { name: 'walk-in, a unit taken', prepare: (page) => takeUnit(page, '服务项目', '深层清洁护理') },
+        { name: 'walk-in count cards', prepare: (page) => page.getByRole('tab', { name: '计次项目' }).click() },
+        { name: 'a member, count cards', query: `id=${id}&from=detail` },
+      ]
+    },
+  },
+  'pages/buy/combination': {
+    views: async (context) => {
+      const id = await firstActiveMemberId(context)
+      return [
+        { name: 'an empty cart' },
+        { name: "a member's cart", prepare: (page) => memberCart(page, id) },
+        {
+          name: "a member's cart on the amount pad",
+          prepare: async (page) => {
+            await memberCart(page, id)
+            await page.getByRole('button', { name: '修改深层清洁护理(服务)' }).click()
+            await expect(page.getByRole('group', { name: '修改项' })).toBeVisible()
+          },
+        },
+      ]
+    },
+  },
+  'pages/buy/count/index': {
+    views: async (context) => [{ name: "a member's cards", query: `id=${await memberWithCards(context)}` }],
+  },
+  'pages/buy/count/use': {
+    views: async (context) => {
+      const id = await memberWithCards(context)
+      return [
+        {
+          name: 'a picked card',
+          prepare: async (page) => {
+            await openOver(page, `/pages/buy/count/index?id=${id}`)
+            await page.getByRole('checkbox').first().click()
+            await page.getByRole('button', { name: '使用', exact: true }).click()
+            await expect(page.getByText('计次使用(1)').last()).toBeVisible()
           },
         },
       ]
