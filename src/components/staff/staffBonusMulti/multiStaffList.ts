@@ -24,10 +24,11 @@ export function storeSplit(list: MultiStaffList, positionId: unknown, lineKey: u
 }
 
 /**
- * The bonus records of a sale with the splits applied: for each position key, the first
- * slot of that main position on one of its split lines is taken out, then every stored
- * entry is appended by position, line and list order; `keepLine` leaves out the entries
- * of lines no longer in the cart. The slots are copied, not changed.
+ * The bonus records of a sale with the splits applied: for each position and each line it
+ * has a split for, the first slot of that main position on that line is taken out, then
+ * every stored entry is appended by position, line and list order; `keepLine` leaves out
+ * the entries of lines no longer in the cart. The slots are copied, not changed.
+ * (A sale without lines has the one line 0, so this is one slot per position.)
  */
 export function applyMultiStaffList(
   slots: readonly BonusSlot[],
@@ -37,11 +38,11 @@ export function applyMultiStaffList(
   const records = slots.map((slot) => ({ ...slot }))
   const positions = risingKeys(list)
   for (const position of positions) {
-    const lineKeys = Object.keys(list[position])
-    const replaced = records.findIndex(
-      (slot) => sameId(slot.cur_position?.department_id, position) && lineKeys.includes(String(slot.source_weight)),
-    )
-    if (replaced >= 0) records.splice(replaced, 1)
+    // one slot per position and line: splits on two lines of a cart replace both lines' slots
+    for (const line of Object.keys(list[position])) {
+      const replaced = records.findIndex((slot) => sameId(slot.cur_position?.department_id, position) && String(slot.source_weight) === line)
+      if (replaced >= 0) records.splice(replaced, 1)
+    }
   }
   for (const position of positions) {
     for (const line of risingKeys(list[position])) {

@@ -100,4 +100,11 @@ describe('the stored splits', () => {
     expect(result.map((entry) => entry.staff_id)).toEqual([3, 4, 31, 21, 22, 41])
     expect(slots.map((entry) => entry.staff_id)).toEqual([1, 2, 3, 4])
   })
+
+  it('replaces the slot of each line that a position has a split for', () => {
+    const bySlot = (id: number, weight: number) => slot({ staff_id: id, cur_position: { department_id: 20 }, source_weight: weight })
+    const list: MultiStaffList = { '20': { '1': [bySlot(21, 1)], '3': [bySlot(23, 3)] } }
+    const result = applyMultiStaffList([bySlot(1, 1), bySlot(2, 2), bySlot(3, 3)], list)
+    expect(result.map((entry) => entry.staff_id)).toEqual([2, 21, 23])
+  })
 })
