@@ -246,7 +246,7 @@ test('a related-position rule takes the naming commission off once, also after t
   expect(order.bonus.map((b) => [b.staff_id, Number(b.dividends_price)])).toEqual([[(await staffIds(page, request))['孙美琪'], 19.8]])
 })
 
-test('a double tap posts once; after a failed post the inputs stay and the retry sends the same checkout key', async ({ page, request }) => {
+test('after a refused post and a lost reply the inputs stay and the retry, a double tap, posts once with the same checkout key', async ({ page, request }) => {
   await signIn(page)
   await closeAdsIfShown(page)
   await openWalkInCheckout(page)
@@ -255,21 +255,30 @@ test('a double tap posts once; after a failed post the inputs stay and the retry
   await page.getByLabel('备注', { exact: true }).fill('组合重试')
   const submit = page.getByRole('button', { name: '立即结账' })
 
-  await addFault(request, { path: '/api/orders', method: 'POST', kind: 'non-json', times: 1 })
-  await submit.click()
-  await expect(submit).not.toHaveClass(/van-button--loading/)
-  await expect(page.getByText('购物车(1)')).toBeVisible()
-  await expect(page.getByLabel('备注', { exact: true })).toHaveValue('组合重试')
-  await expect(page.getByRole('row', { name: /孙美琪/ })).toBeVisible()
-  await expect(page.getByText('现金：198.00')).toBeVisible()
-  expect(await serverOrders(page, request, '组合重试')).toHaveLength(0)
-  await clearFaults(request)
+  // a refused post, then one whose reply is lost after the server stored it (Chromium's own
+  // resends of a reset POST are lost too, until the page gives up)
+  for (const kind of ['non-json', 'lose-reply'] as const) {
+    await addFault(request, { path: '/api/orders', method: 'POST', kind, times: kind === 'lose-reply' ? 50 : 1 })
+    const failed =
+      kind === 'lose-reply'
+        ? page.waitForEvent('requestfailed', (req) => req.url().endsWith('/api/orders'))
+        : page.waitForResponse((reply) => reply.url().endsWith('/api/orders') && reply.status() === 502)
+    await submit.click()
+    await failed
+    await expect(submit).not.toHaveClass(/van-button--loading/)
+    await clearFaults(request)
+    await expect(page.getByText('购物车(1)')).toBeVisible()
+    await expect(page.getByLabel('备注', { exact: true })).toHaveValue('组合重试')
+    await expect(page.getByRole('row', { name: /孙美琪/ })).toBeVisible()
+    await expect(page.getByText('现金：198.00')).toBeVisible()
+  }
+  expect(await serverOrders(page, request, '组合重试')).toHaveLength(1)
 
   // a slow reply: the second tap of a double tap posts nothing
   await addFault(request, { path: '/api/orders', method: 'POST', kind: 'delay', ms: 800, times: 1 })
   await submit.dblclick()
   await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
   expect(await serverOrders(page, request, '组合重试')).toHaveLength(1)
-  expect(posts).toHaveLength(2)
-  expect(posts[1].client_order_key).toBe(posts[0].client_order_key)
+  expect(posts.length).toBeGreaterThanOrEqual(3)
+  expect(new Set(posts.map((post) => post.client_order_key)).size).toBe(1)
 })
