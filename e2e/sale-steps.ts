@@ -22,6 +22,8 @@ export interface StoredOrder {
   payment_giving: number
   payments: { payment_name: string; amount_price: number | string }[]
   bonus: StoredBonusRow[]
+  /** the cart lines as the app sent them, JSON text */
+  shopping_cart: string
 }
 
 /** From the cashier tab: the walk-in row, then "快速消费". */

@@ -1,7 +1,7 @@
 // The settings menu and the catalogue and level pages behind it, from the owner's road.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { callAsPage, closeAdsIfShown, expectToast, LINE1, resetServer, signIn } from './helpers'
-import { expectAccessibleSettled } from './sale-steps'
+import { expectAccessibleSettled, openMemberDetails, serverOrders, type ListedMember } from './sale-steps'
 
 interface StoredItem {
   id: number
@@ -44,6 +44,19 @@ async function back(page: Page, to: string): Promise<void> {
 /** The row of a list whose text holds this name. */
 function row(page: Page, name: string): Locator {
   return page.getByRole('list').getByRole('button').filter({ hasText: `名称：${name}` })
+}
+
+/** On the service list: "新增", the name, a category of the picker and the sale price. */
+async function fillNewService(page: Page, name: string, category: string, price: string): Promise<void> {
+  await page.getByRole('button', { name: '新增' }).click()
+  await expect(page.getByRole('heading', { name: '创建服务项目' })).toBeVisible()
+  await page.getByLabel('名称', { exact: true }).fill(name)
+  await page.getByRole('button', { name: '分类：暂未选择' }).click()
+  const picker = page.getByRole('dialog', { name: '选择分类' })
+  await picker.getByText(category, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByRole('button', { name: `分类：${category}` })).toBeVisible()
+  await page.getByLabel('售价', { exact: true }).fill(price)
 }
 
 /** From the settings menu: a kind's list, "新增", the name and a category typed on the spot. */
@@ -120,15 +133,7 @@ test('the owner adds a service with level prices and a good, and the server stor
   await openEntry(page, '服务项目设置')
   await expect(row(page, '深层清洁护理')).toBeVisible()
   await expectAccessibleSettled(page, 'the service list')
-  await page.getByRole('button', { name: '新增' }).click()
-  await expect(page.getByRole('heading', { name: '创建服务项目' })).toBeVisible()
-  await page.getByLabel('名称', { exact: true }).fill('头皮养护')
-  await page.getByRole('button', { name: '分类：暂未选择' }).click()
-  const picker = page.getByRole('dialog', { name: '选择分类' })
-  await picker.getByText('美发', { exact: true }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByRole('button', { name: '分类：美发' })).toBeVisible()
-  await page.getByLabel('售价', { exact: true }).fill('200')
+  await fillNewService(page, '头皮养护', '美发', '200')
   await expectAccessibleSettled(page, 'the service editor')
   await page.getByRole('button', { name: '保存' }).click()
   await expectToast(page, '创建成功')
@@ -175,6 +180,64 @@ test('the owner adds a service with level prices and a good, and the server stor
   expect(good).toMatchObject({ sale_price: 88, member_price: 79.5, discount: 10, again_member_switch: 1, discount_switch: 0, special_switch: 0 })
   const categories = await callAsPage<{ tenant_commodity: Record<string, { alias: string }> }>(page, request, '/api/category')
   expect(categories.tenant_commodity[String(good?.category_id)].alias).toBe('护发用品')
+})
+
+test('a service made in the catalogue is found in the mall and sold to a member at its level price', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  const shop = await callAsPage<{ id: number }>(page, request, '/api/tenant/info')
+  const gold = Object.values(await levels(page, request))[1]
+  // a member of the level, who pays the whole price from the balance without a password
+  const member = (await callAsPage<ListedMember[]>(page, request, '/api/member')).find(
+    (m) => m.status === 0 && m.tenant_id === shop.id && String(m.hierarchy) === String(gold.id) && m.password === '' && m.balance_price >= 150,
+  )
+  expect(member, `a demo member of ${gold.alias} with 150 on the balance`).toBeDefined()
+  if (!member) return
+
+  await openSettings(page)
+  await openEntry(page, '服务项目设置')
+  await fillNewService(page, '头皮养护', '美发', '200')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '创建成功')
+  await row(page, '头皮养护').click()
+  await chooseInSheet(page, '会员折扣')
+  await expect(page.getByRole('heading', { name: '修改会员折扣' })).toBeVisible()
+  await page.locator('.level-prices__row').filter({ hasText: gold.alias }).getByRole('radio', { name: '金额' }).click()
+  await page.getByLabel(gold.alias, { exact: true }).fill('150')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '修改成功')
+  await expect(page.getByRole('heading', { name: '服务项目设置' })).toBeVisible()
+  const service = (await items(page, request, '/api/project')).find((item) => item.alias === '头皮养护')
+  expect(service?.id).toBeGreaterThan(0)
+  await back(page, '系统设置')
+  await page.getByRole('button', { name: '返回' }).last().click()
+
+  // the cashier finds the new service in the member's mall and sells one
+  await openMemberDetails(page, member)
+  await page.getByRole('button', { name: '商品，服务购买' }).click()
+  await expect(page.getByRole('heading', { name: '商城' })).toBeVisible()
+  await page.getByRole('searchbox', { name: '搜索' }).fill('头皮养护')
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  const item = page.getByRole('list', { name: '商品列表' }).getByRole('listitem').filter({ hasText: '头皮养护' })
+  await expect(item).toBeInViewport()
+  await expect(item).toContainText('价格：200')
+  await item.getByRole('button', { name: '增加头皮养护' }).tap()
+  await expect(item.getByText('1', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '确认购买' }).click()
+  const line = page.getByRole('listitem').filter({ has: page.getByText('头皮养护(服务)', { exact: true }) })
+  await expect(line).toContainText('价格:200')
+  await expect(line).toContainText('折后价:150')
+  await expect(page.getByText('余额：150.00')).toBeVisible()
+  await page.getByLabel('备注', { exact: true }).fill('目录新品')
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
+
+  const [order] = await serverOrders(page, request, '目录新品')
+  expect(order).toMatchObject({ member_id: member.id, gross_price: 150, payment_balance: 150, payments: [{ payment_name: '余额', amount_price: 150 }] })
+  const cart = JSON.parse(order.shopping_cart) as { good: { id: number }; discountPriceAll: unknown }[]
+  expect(cart.map((l) => [l.good.id, Number(l.discountPriceAll)])).toEqual([[service?.id, 150]])
+  const [after] = await callAsPage<ListedMember[]>(page, request, '/api/member', { member_id: String(member.id) })
+  expect(after.balance_price).toBeCloseTo(member.balance_price - 150, 2)
 })
 
 test('a member level edited in the app keeps its other stored fields and a change made meanwhile elsewhere', async ({ page, request }) => {
