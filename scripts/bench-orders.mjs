@@ -41,7 +41,12 @@ async function signedInProfile() {
 
 /** Chromium of the profile with its DevTools port open; resolves with the page's connection. */
 async function openBrowser(profile) {
-  const browser = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${cdpPort}`, `--user-data-dir=${profile}`, '--window-size=390,844', ...CHROMIUM_FLAGS, 'about:blank'], { stdio: 'ignore' })
+  const browser = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${cdpPort}`, `--user-data-dir=${profile}`, '--window-size=390,844', ...CHROMIUM_FLAGS, 'about:blank'], {
+    stdio: 'ignore',
+    // a group of its own: Debian's chromium is a shell script, and ending it alone would
+    // leave the browser running, holding the DevTools port for the next run
+    detached: true,
+  })
   let targets = null
   for (let tries = 0; tries < 100 && !targets; tries++) {
     await new Promise((resolve) => setTimeout(resolve, 100))
@@ -81,7 +86,7 @@ async function openBrowser(profile) {
     async close() {
       socket.close()
       const ended = new Promise((resolve) => browser.once('exit', resolve))
-      browser.kill()
+      process.kill(-browser.pid, 'SIGTERM')
       await ended
     },
   }
