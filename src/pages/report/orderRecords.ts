@@ -65,6 +65,17 @@ function usesWorth(line: Raw): string {
   return showFigure(decimal(toNumber(asRecord(line.good).employ_cardinal_price) * toNumber(line.useTimes), 2))
 }
 
+/** A cart line as the order views show it; a line `byUses` is worth its uses, not its discounted total. */
+function shownLine(line: Raw, byUses: boolean, rows: ShownRow[]): ShownLine {
+  return {
+    alias: showFigure(asRecord(line.good).alias),
+    originalPrice: showFigure(line.originalPriceAll),
+    useTimes: byUses ? showFigure(line.useTimes) : null,
+    performance: byUses ? usesWorth(line) : showFigure(line.discountPriceAll),
+    rows,
+  }
+}
+
 function shownRow(row: Raw, staff?: Pick<StaffRecord, 'serial_num' | 'staff_name'>): ShownRow {
   return {
     staffId: toNumber(row.staff_id),
@@ -97,16 +108,13 @@ export function changedOrderItems(order: Raw, storedRows: unknown, staff: readon
   if (lines.length === 0) return wholeOrder(order, rows.map(staffOf))
   return {
     form: 'lines',
-    lines: lines.map((line) => {
-      const countUse = COUNT_USE_TYPES.includes(String(line.type))
-      return {
-        alias: showFigure(asRecord(line.good).alias),
-        originalPrice: showFigure(line.originalPriceAll),
-        useTimes: countUse ? showFigure(line.useTimes) : null,
-        performance: countUse ? usesWorth(line) : showFigure(line.discountPriceAll),
-        rows: rows.filter((row) => belongs(row, line) && !isOn(row.auxiliary_switch)).map(staffOf),
-      }
-    }),
+    lines: lines.map((line) =>
+      shownLine(
+        line,
+        COUNT_USE_TYPES.includes(String(line.type)),
+        rows.filter((row) => belongs(row, line) && !isOn(row.auxiliary_switch)).map(staffOf),
+      ),
+    ),
   }
 }
 
@@ -210,16 +218,13 @@ export function orderCard(order: Raw, choice: RowChoice): OrderCardView {
       ? wholeOrder(order, rows.map((row) => shownRow(row)))
       : {
           form: 'lines',
-          lines: lines.map((line, at) => {
-            const byUses = line.type === 'countBuyUse' || line.type === 'countBoughtUse'
-            return {
-              alias: showFigure(asRecord(line.good).alias),
-              originalPrice: showFigure(line.originalPriceAll),
-              useTimes: byUses ? showFigure(line.useTimes) : null,
-              performance: byUses ? usesWorth(line) : showFigure(line.discountPriceAll),
-              rows: joined[at].map((row) => shownRow(row)),
-            }
-          }),
+          lines: lines.map((line, at) =>
+            shownLine(
+              line,
+              line.type === 'countBuyUse' || line.type === 'countBoughtUse',
+              joined[at].map((row) => shownRow(row)),
+            ),
+          ),
         }
   const alias = showFigure(order.alias)
   return {
