@@ -1,19 +1,20 @@
 // The combined purchase from the mall: a member's sale of a service, a good and a count
-// card with two staff, paid partly from balance, then two uses of the bought card; a
-// related-position rule; a double tap and a failed post.
+// card with two staff, paid partly from balance, then two uses of the bought card; a member
+// registered for a count purchase paying as a walk-in customer; a related-position rule; a
+// double tap and a failed post.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, callAsPage, closeAdsIfShown, LINE1, memberRow, openTab, resetServer, signIn } from './helpers'
-import { clearFaults, expectAccessibleSettled, pickStaff, serverOrders, staffIds, typePayment, type StoredOrder } from './sale-steps'
-
-interface ListedMember {
-  id: number
-  alias: string
-  status: number
-  tenant_id: number
-  password: string
-  balance_price: number
-  giving_price: number
-}
+import { addFault, callAsPage, closeAdsIfShown, LINE1, openTab, resetServer, signIn } from './helpers'
+import {
+  clearFaults,
+  expectAccessibleSettled,
+  openMemberDetails,
+  pickStaff,
+  serverOrders,
+  staffIds,
+  typePayment,
+  type ListedMember,
+  type StoredOrder,
+} from './sale-steps'
 
 interface BoughtCard {
   id: number
@@ -43,14 +44,6 @@ async function memberById(page: Page, request: APIRequestContext, id: number): P
 
 async function boughtCards(page: Page, request: APIRequestContext, memberId: number): Promise<BoughtCard[]> {
   return callAsPage<BoughtCard[]>(page, request, '/api/orders/meter', { member_id: String(memberId) })
-}
-
-/** From the cashier tab, the member's details. */
-async function openMemberDetails(page: Page, member: ListedMember): Promise<void> {
-  await openTab(page, '买单收银')
-  await page.getByRole('searchbox').fill(member.alias)
-  await memberRow(page, member.alias).click()
-  await expect(page.getByRole('heading', { name: '会员详情' })).toBeVisible()
 }
 
 function itemRow(page: Page, name: string) {
@@ -172,6 +165,39 @@ test('a member buys a service, a good and a count card with two staff, paid part
   }
   const [used] = (await boughtCards(page, request, member.id)).filter((c) => c.id === bought[0].id)
   expect(used.uses_num).toBe(3)
+})
+
+test('a member registered for a count purchase buys a card in the mall, pays as a walk-in customer, and has the card on the server', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  await openTab(page, '买单收银')
+  await page.getByRole('button', { name: '套餐会员注册' }).click()
+  await expect(page.getByRole('heading', { name: '会员注册' })).toBeVisible()
+  await page.getByLabel('姓名', { exact: true }).fill('计次新客')
+  await page.getByLabel('手机号码', { exact: true }).fill('13955556666')
+  await page.getByRole('button', { name: '保存' }).click()
+
+  // the mall opens on the count cards for the new member
+  await expect(page.getByRole('heading', { name: '商城' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '计次项目' })).toHaveAttribute('aria-selected', 'true')
+  await addUnit(page, '计次项目', '面部护理10次卡')
+  await page.getByRole('button', { name: '确认购买' }).click()
+  await expect(page.getByText('购物车(1)')).toBeVisible()
+  const card = await lineTotal(page, '面部护理10次卡(计次)')
+  // the walk-in payments, the member's password field, no points
+  await expect(page.getByText(`现金：${money(card)}`)).toBeVisible()
+  await expect(page.getByLabel('会员密码', { exact: true })).toBeVisible()
+  await expect(page.getByLabel('积分', { exact: true })).toHaveCount(0)
+  // the registration form stays below the mall, with a remark field of its own
+  await page.getByRole('textbox', { name: '备注', exact: true }).fill('新客计次')
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
+
+  const [created] = (await callAsPage<ListedMember[]>(page, request, '/api/member')).filter((m) => m.alias === '计次新客')
+  const [order] = await serverOrders(page, request, '新客计次')
+  expect(order).toMatchObject({ member_id: created.id, gross_price: card, payment_balance: 0, payments: [{ payment_name: '现金', amount_price: card }] })
+  expect(await boughtCards(page, request, created.id)).toEqual([expect.objectContaining({ alias: '面部护理10次卡', validity_num: 10, uses_num: 0 })])
+  expect(created.balance_price).toBe(0)
 })
 
 /** From the home tab, the walk-in mall with one 深层清洁护理, then the checkout. */
