@@ -51,8 +51,7 @@ describe('the demo data set', () => {
       expect(rights(info.data.staff_info.operate_permission)).toBe(true)
     }
     await demo.close()
-    // seeding hashes the accounts' passwords and each sign-in checks one (scrypt): seconds on a busy machine
-  }, 30_000)
+  })
 })
 
 describe('the large data set', () => {
