@@ -3,7 +3,7 @@
 // edit that leaves the consumption password alone, a count card's expiry
 // corrected, and a refund of part of a balance; each read back from the server.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectToast, resetServer, signIn } from './helpers'
+import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn } from './helpers'
 import { expectAccessibleSettled } from './sale-steps'
 
 interface StoredMember {
@@ -147,6 +147,33 @@ test('registration: the initials follow the name, a referrer is picked, and the 
     birthday: `1990-${String(new Date().getMonth() + 1).padStart(2, '0')}-05`,
   })
   expect(created[0].regist_time.slice(0, 10)).toBe(new Date().toLocaleDateString('sv-SE'))
+})
+
+test('a count-card member registered from the cashier goes on to the mall\'s count cards, and the editor beneath changes that member, never registers it again', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  await openTab(page, '买单收银')
+  await page.getByRole('button', { name: '套餐会员注册' }).click()
+  await expect(page.getByRole('heading', { name: '会员注册' })).toBeVisible()
+  await page.getByLabel('姓名', { exact: true }).fill('司马青')
+  await expect(page.getByLabel('姓名简拼', { exact: true })).toHaveValue('smq')
+  await page.getByRole('button', { name: '保存' }).click()
+
+  await expect(page.getByRole('heading', { name: '商城' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '计次项目' })).toHaveAttribute('aria-selected', 'true')
+  const registered = (await members(page, request)).filter((m) => m.alias === '司马青')
+  expect(registered).toHaveLength(1)
+
+  // back on the editor, which now holds the new member
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await expect(page.getByRole('heading', { name: '会员修改' })).toBeVisible()
+  await page.getByLabel('备注', { exact: true }).fill('先买次卡')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '修改成功')
+  await expect(page.getByRole('navigation', { name: '标签栏' })).toBeVisible()
+  const after = (await members(page, request)).filter((m) => m.alias === '司马青')
+  expect(after).toHaveLength(1)
+  expect(after[0]).toMatchObject({ id: registered[0].id, memo: '先买次卡' })
 })
 
 test('editing a member from its details changes what was typed and leaves the consumption password alone', async ({ page, request }) => {
