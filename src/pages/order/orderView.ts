@@ -1,18 +1,13 @@
 // What the order list and the bonus correction show of a stored order: its items as
 // blocks (one per cart line, or the whole order when it has none), each with the table
 // of its staff rows, and the rest of an order's card.
+import type { StaffRowView } from '@/components/staff-rows/staffRow'
 import type { OrderRecord, StoredBonusRow, StoredCartLine } from '@/types/order'
 import { decimal, toNumber } from '@/utils/func/money'
 import { isSwitchOn } from '@/utils/func/switch'
 import { isFilled } from '@/utils/rule/json'
 
-export interface ShownRow {
-  serialNum: string
-  staffName: string
-  specified: '是' | '否'
-  performance: string
-  dividends: string
-}
+export type ShownRow = StaffRowView
 
 /** One item block: its text lines and its staff rows. */
 export interface ItemBlock {
