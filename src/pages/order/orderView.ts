@@ -5,6 +5,7 @@ import type { StaffRowView } from '@/components/staff-rows/staffRow'
 import type { OrderRecord, StoredBonusRow, StoredCartLine } from '@/types/order'
 import { decimal, toNumber } from '@/utils/func/money'
 import { isSwitchOn } from '@/utils/func/switch'
+import { cardNoCaption, customerCaption, memoCaption, paymentCaption } from '@/utils/order/captions'
 import { isFilled } from '@/utils/rule/json'
 
 export type ShownRow = StaffRowView
@@ -87,17 +88,16 @@ export interface OrderCardView {
 }
 
 export function orderCard(order: OrderRecord): OrderCardView {
-  const gender = toNumber(order.gender) === 1 ? '男' : '女'
   return {
     orderNo: text(order.order_no),
     when: `${order.orderDate} ${order.orderTime}`,
-    customer: `${text(order.alias) || '散客'}(${gender}客:${text(order.body_count)})`,
+    customer: customerCaption(text(order.alias), toNumber(order.gender) === 1, text(order.body_count)),
     phone: text(order.phone),
-    cardNo: `(${text(order.member_serial_num) || '无卡号信息'})`,
-    payments: order.payments.map((payment) => `${text(payment.payment_name)}:${text(payment.amount_price)}`),
+    cardNo: cardNoCaption(text(order.member_serial_num)),
+    payments: order.payments.map((payment) => paymentCaption(text(payment.payment_name), text(payment.amount_price))),
     gross: text(order.gross_price),
     blocks: itemBlocks(order, true),
-    memo: text(order.memo) || '未填写备注',
+    memo: memoCaption(text(order.memo)),
     balances: isMemberOrder(order)
       ? [
           `付款前余额：${text(order.member_balance_befor_price)}\u3000付款后余额：${text(order.member_balance_after_price)}`,

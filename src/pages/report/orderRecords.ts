@@ -4,6 +4,7 @@
 import type { StaffRecord } from '@/types/records'
 import { decimal, toNumber } from '@/utils/func/money'
 import { DATE_PATTERN, parseTime, readDateTime } from '@/utils/func/time'
+import { cardNoCaption, customerCaption, memoCaption, paymentCaption } from '@/utils/order/captions'
 import { parseRecordList } from '@/utils/rule/json'
 import { asList, asRecord, showFigure, type Raw } from './format'
 
@@ -135,7 +136,7 @@ export interface ShownChange {
 function changeSide(type: number, data: unknown, order: Raw, staff: readonly StaffRecord[]): ChangeSide {
   if (type === 2) return { form: 'order', items: changedOrderItems(order, parseRecordList(data), staff) }
   if (type === 3) {
-    return { form: 'payments', lines: parseRecordList(data).map((row) => `${showFigure(row.payment_name)}:${showFigure(row.amount_price)}`) }
+    return { form: 'payments', lines: parseRecordList(data).map((row) => paymentCaption(showFigure(row.payment_name), showFigure(row.amount_price))) }
   }
   return { form: 'plain', text: showFigure(data) }
 }
@@ -226,17 +227,16 @@ export function orderCard(order: Raw, choice: RowChoice): OrderCardView {
             ),
           ),
         }
-  const alias = showFigure(order.alias)
   return {
     orderNo: showFigure(order.order_no),
     ...splitOrderTime(order.order_time),
-    customer: `${alias || '散客'}(${isOn(order.gender) ? '男' : '女'}客:${showFigure(order.body_count)})`,
+    customer: customerCaption(showFigure(order.alias), isOn(order.gender), showFigure(order.body_count)),
     phone: showFigure(order.phone),
-    serialNum: `(${showFigure(order.member_serial_num) || '无卡号信息'})`,
-    payments: parseRecordList(order.payments).map((row) => `${showFigure(row.payment_name)}:${showFigure(row.amount_price)}`),
+    serialNum: cardNoCaption(showFigure(order.member_serial_num)),
+    payments: parseRecordList(order.payments).map((row) => paymentCaption(showFigure(row.payment_name), showFigure(row.amount_price))),
     gross: showFigure(order.gross_price),
     items,
-    memo: showFigure(order.memo) || '未填写备注',
+    memo: memoCaption(showFigure(order.memo)),
   }
 }
 
