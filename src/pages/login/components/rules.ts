@@ -26,10 +26,15 @@ export function mobilePhone(): FieldRule {
   return { validator: (value: string) => checkPhone(value), message: '手机号格式错误', trigger: 'onBlur' }
 }
 
+/** The rules of a new password's confirmation, wherever one is asked twice. */
+export function confirmationRules(password: () => string): FieldRule[] {
+  return [required('请确认密码'), sameAs(password)]
+}
+
 /** The rules of a new password and its confirmation, as registration and password reset ask them. */
 export function newPasswordRules(password: () => string): { password: FieldRule[]; passwordAgain: FieldRule[] } {
   return {
     password: [required('请输入密码', ['onChange', 'onBlur']), passwordLength(['onChange', 'onBlur'])],
-    passwordAgain: [required('请确认密码'), sameAs(password)],
+    passwordAgain: confirmationRules(password),
   }
 }
