@@ -1,5 +1,5 @@
 // Staff accounts, positions, departments, commission rules and staff figures.
-import type { DepartmentRecord, PositionRecord, RecordId, StaffRecord } from '@/types/records'
+import type { DepartmentRecord, PositionRecord, RecordId, StaffBonusRecord, StaffBonusStats, StaffRecord } from '@/types/records'
 import { del, get, post, put, withId, type Fields, type WithId } from './call'
 
 export const login = (form: Fields) => get<{ token: string }>('/api/staff/login', form)
@@ -21,6 +21,6 @@ export const getRuleList = () => get<Record<string, unknown>>('/api/royalty')
 export const createRule = (rule: Fields) => post('/api/royalty', rule)
 export const changeRule = (id: RecordId, rule: Fields) => put(withId('/api/royalty/', id), rule)
 export const deleteRule = (id: RecordId) => del(withId('/api/royalty/', id))
-export const getBonusList = (query: Fields) => get<Record<string, unknown>[]>('/api/bonus', query)
-export const getBonusStats = (query: Fields) => get<Record<string, unknown>[]>('/api/collect/staff/bonus', query)
-export const getBonusAcross = (query: Fields) => get<Record<string, unknown>[]>('/api/collect/staff/tenant/bonus', query)
+export const getBonusList = (query: Fields) => get<StaffBonusRecord[]>('/api/bonus', query)
+export const getBonusStats = (query: Fields) => get<StaffBonusStats[]>('/api/collect/staff/bonus', query)
+export const getBonusAcross = (query: Fields) => get<StaffBonusStats[]>('/api/collect/staff/tenant/bonus', query)

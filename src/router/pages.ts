@@ -72,4 +72,13 @@ export const pages: PageRegistry = {
   'pages/reservation/mall/change': () => import('@/pages/reservation/mall/change.vue'),
   'pages/reservation/order/index': () => import('@/pages/reservation/order/index.vue'),
   'pages/reservation/order/settle': () => import('@/pages/reservation/order/settle.vue'),
+  'pages/staff/index': () => import('@/pages/staff/index.vue'),
+  'pages/staff/change': () => import('@/pages/staff/change.vue'),
+  'pages/staff/position/index': () => import('@/pages/staff/position/index.vue'),
+  'pages/staff/position/sub/index': () => import('@/pages/staff/position/sub/index.vue'),
+  'pages/system/staff/permission/index': () => import('@/pages/system/staff/permission/index.vue'),
+  'pages/system/staff/permission/change': () => import('@/pages/system/staff/permission/change.vue'),
+  'pages/staff/commissionOverview': () => import('@/pages/staff/commissionOverview.vue'),
+  'pages/staff/staffCommissionOverview': () => import('@/pages/staff/staffCommissionOverview.vue'),
+  'pages/staff/commission': () => import('@/pages/staff/commission.vue'),
 }

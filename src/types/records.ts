@@ -180,6 +180,67 @@ export interface DepartmentRecord {
   alias: string
 }
 
+/** One group of a staff member's figures of a period. */
+export interface BonusFigure {
+  /** Orders in the group. */
+  count: number
+  performance_price: NumberLike
+  dividends_price: NumberLike
+}
+
+/** One bonus type and item of a staff member's summary. */
+export interface BonusDetailEntry {
+  type: string
+  source_alias: string
+  /** The amount the records stand for (虚业绩). */
+  sale_price: NumberLike
+  dividends_price: NumberLike
+  performance_price: NumberLike
+  count: number
+}
+
+/** One append-bonus item of a staff member's summary. */
+export interface AuxiliaryDetailEntry {
+  source_alias: string
+  /** The append-bonus kind as the server gives it. */
+  auxiliary_type: string | number
+  count: number
+  dividends_price: NumberLike
+}
+
+/** A staff member's figures of a period, as the server sums them. */
+export interface StaffBonusStats {
+  staff_id: RecordId
+  staff_name: string
+  total: BonusFigure
+  gender: { men: BonusFigure; women: BonusFigure }
+  project: { member: BonusFigure; tourist: BonusFigure }
+  commodity: { member: BonusFigure; tourist: BonusFigure }
+  meter: { meter: BonusFigure; employ: BonusFigure }
+  /** Sales to walk-in customers. */
+  tourist: BonusFigure
+  /** Card openings. */
+  member: BonusFigure
+  /** Recharges. */
+  deposit: BonusFigure
+  specified: { specified: BonusFigure; unspecified: BonusFigure }
+  /** The first entry's performance is the member performance. */
+  member_pay: { performance_price: NumberLike }[]
+  detail_type?: BonusDetailEntry[]
+  auxiliary_detail_type?: AuxiliaryDetailEntry[]
+}
+
+/** A stored commission record of a staff member, as the detail list reads it. */
+export interface StaffBonusRecord {
+  id: RecordId
+  create_time: string
+  type: string
+  source_alias: string
+  performance_price: NumberLike
+  dividends_price: NumberLike
+  specified_switch: number | boolean | string
+}
+
 // ---------------------------------------------------------------- catalogue
 
 export interface CategoryRecord {

@@ -1,0 +1,75 @@
+// The permission catalogue as the permission pages name its ids and show it
+// as a tree of check boxes.
+import { permissionFn, type PermissionGroup } from '@/utils/permission'
+import type { CheckTreeNode } from '@/components/check-tree/checkTree'
+
+const catalogue = (): readonly PermissionGroup[] => permissionFn.asyncFn
+
+/**
+ * The name of a permission id: a group's label for a group id, else the
+ * label of the permission with that id, groups searched in order; empty for
+ * an id the catalogue does not hold.
+ */
+export function permissionFnIdToStr(id: unknown, groups: readonly PermissionGroup[] = catalogue()): string {
+  for (const group of groups) {
+    if (group.id === id) return group.label
+    const leaf = group.children.find((child) => child.id === id)
+    if (leaf) return leaf.label
+  }
+  return ''
+}
+
+/** The names of an account's ids in list order, "," between two. */
+export function permissionNames(ids: unknown): string {
+  return Array.isArray(ids) ? ids.map((id) => permissionFnIdToStr(id)).join(',') : ''
+}
+
+/** A fresh copy of the catalogue tree; the groups in `checked` carry the checked mark. */
+export function catalogueTree(checked: readonly number[]): CheckTreeNode[] {
+  return catalogue().map((group) => ({
+    id: group.id,
+    label: group.label,
+    checked: checked.includes(group.id),
+    children: group.children.map((leaf) => ({ id: leaf.id, label: leaf.label })),
+  }))
+}
+
+function catalogueIds(): Set<number> {
+  const ids = new Set<number>()
+  for (const group of catalogue()) {
+    ids.add(group.id)
+    for (const leaf of group.children) ids.add(leaf.id)
+  }
+  return ids
+}
+
+/**
+ * The ids to save: those the tree reports as checked, group ids included,
+ * and the account's ids that the catalogue does not hold. The tree cannot
+ * show those (another client of the shop granted them), so touching it must
+ * not take them away.
+ */
+export function idsToSave(checkedKeys: readonly number[], startIds: readonly number[]): number[] {
+  const known = catalogueIds()
+  const kept = startIds.filter((id) => !known.has(id))
+  return [...new Set([...checkedKeys, ...kept])]
+}
+
+const asId = (value: unknown): number | undefined => {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined
+  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : undefined
+}
+
+/** The account's ids as numbers (a stored list may come as JSON text, an id as a digit text). */
+export function accountIds(value: unknown): number[] {
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(list)) return []
+  return list.map(asId).filter((id): id is number => id !== undefined)
+}
