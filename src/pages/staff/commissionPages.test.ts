@@ -17,6 +17,7 @@ vi.mock('@/utils/mount', async (original) => ({
 
 import store, { key } from '@/store'
 import { installSharedWidgets } from '@/components'
+import DateSelect from '@/components/date/DateSelect.vue'
 import { fakePage, providePage } from '@/components/testing/pageHarness'
 import { DATE_PATTERN, parseTime } from '@/utils/func/time'
 import Overview from './commissionOverview.vue'
@@ -53,7 +54,13 @@ let wrapper: VueWrapper
 async function open(page: Component, query: Record<string, string> = {}): Promise<void> {
   const entry = fakePage('pages/staff/commissionOverview')
   wrapper = mount(page, {
-    global: { plugins: [[store, key], { install: installSharedWidgets }], provide: providePage(entry), stubs: { NavBar: { template: '<header><slot name="right" /></header>' } } },
+    global: {
+      plugins: [[store, key], { install: installSharedWidgets }],
+      // the app loads the date widget with its first use; the test has it at once
+      components: { DateSelect },
+      provide: providePage(entry),
+      stubs: { NavBar: { template: '<header><slot name="right" /></header>' } },
+    },
     attachTo: document.body,
   })
   entry.load(query)
