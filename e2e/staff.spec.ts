@@ -1,7 +1,20 @@
 // The owner keeps positions and staff accounts; a new account signs in with what
 // it was given, and a banned one is refused.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectAccessible, expectHomeTab, expectToast, resetServer, signIn, waitForStillScreen } from './helpers'
+import {
+  callAsPage,
+  closeAdsIfShown,
+  expectAccessible,
+  expectHomeTab,
+  expectToast,
+  openTab,
+  resetServer,
+  shopAccount,
+  signIn,
+  submitSignIn,
+  waitForStillScreen,
+  type Account,
+} from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -201,3 +214,115 @@ test('staff performance: the overview, a staff member\'s summary and single reco
   await expectAccessible(page, 'the staff commission records')
 })
 
+
+async function signOut(page: Page): Promise<void> {
+  await openTab(page, '我的商铺')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('欢迎回来!')).toBeVisible()
+}
+
+/** The home menu entries and the permission ids that let a staff account in (买单收银 is open to all). */
+const GUARDED_ENTRIES: [entry: string, id: number, title: string][] = [
+  ['会员管理', 10001, '会员管理'],
+  ['订单管理', 10010, '订单管理'],
+  ['财务报表', 10002, '财务报表'],
+  ['员工绩效', 10003, '员工绩效'],
+  ['店内收支', 10004, '店内收支'],
+  ['系统设置', 10005, '系统设置'],
+  ['员工管理', 10006, '员工管理'],
+  ['职位管理', 10007, '职位管理'],
+]
+
+test('a new staff account signs in with exactly the menu its permissions allow, and is refused once banned', async ({ page, request }) => {
+  const newcomer: Account = { kind: 'staff', account: 'B002', password: 'newstaff2' }
+  const granted = [10003, 10007]
+  await signIn(page)
+  await closeAdsIfShown(page)
+
+  // the account, with a position
+  await openFromHome(page, '员工管理', '员工管理')
+  await page.getByRole('button', { name: '新增' }).click()
+  await arrived(page, '添加员工')
+  await page.getByLabel('员工工号').fill(newcomer.account)
+  await page.getByLabel('员工姓名').fill('吴新')
+  await page.getByLabel('登录账号').fill(newcomer.account)
+  await page.getByLabel('登录密码').fill(newcomer.password)
+  await page.getByRole('button', { name: '添加职位' }).click()
+  const picker = page.getByRole('dialog', { name: '选择职位' })
+  await picker.getByRole('button', { name: '前台顾问', exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('button', { name: '保存' }).click()
+  await arrived(page, '员工管理')
+  await expect(page.getByRole('button', { name: /B002 吴新/ })).toContainText('前台顾问')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expectHomeTab(page)
+  await waitForStillScreen(page)
+
+  // its permissions, from the settings menu
+  await openFromHome(page, '系统设置', '系统设置')
+  await page.getByRole('button', { name: '员工权限设置' }).click()
+  await arrived(page, '员工权限设置')
+  await expectAccessible(page, 'the staff permission list')
+  await page.getByRole('button', { name: /员工编号：B002/ }).click()
+  await page.getByRole('button', { name: '修改', exact: true }).click()
+  await arrived(page, '员工权限修改')
+  await expect(page.getByRole('checkbox', { name: '员工绩效' })).toHaveAttribute('aria-checked', 'false')
+  await expectAccessible(page, 'the staff permission editor')
+  await page.getByRole('checkbox', { name: '员工绩效' }).click()
+  await page.getByRole('checkbox', { name: '职位管理' }).click()
+  await page.getByRole('checkbox', { name: '是否可查看首页报表' }).click()
+  // a group checked alone grants none of its permissions
+  await page.getByRole('checkbox', { name: '通用' }).click()
+  await expect(page.getByRole('checkbox', { name: '会员注册' })).toHaveAttribute('aria-checked', 'false')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '修改成功')
+  await arrived(page, '员工权限设置')
+  await expect(page.getByRole('button', { name: /员工编号：B002/ })).toContainText('权限列表：通用,员工绩效,职位管理,是否可查看首页报表')
+  const stored = (await staffOnServer(page, request)).find((staff) => staff.serial_num === newcomer.account)!
+  expect(stored.operate_permission).toEqual([0, 10003, 10007, 10008])
+
+  // signed in as the new account: the figures (10008) and only the entries it was given
+  await page.getByRole('button', { name: '返回' }).click()
+  await arrived(page, '系统设置')
+  await page.getByRole('button', { name: '返回' }).click()
+  await expectHomeTab(page)
+  await signOut(page)
+  await submitSignIn(page, newcomer)
+  await expectHomeTab(page)
+  await expect(page.getByText('今日订单总数')).toBeVisible()
+  for (const [entry, id, title] of GUARDED_ENTRIES) {
+    await menu(page).getByRole('button', { name: entry }).click()
+    if (!granted.includes(id)) {
+      await expectToast(page, '无操作权限')
+      await expect(page.locator('.van-toast').filter({ hasText: '无操作权限' })).toBeHidden()
+      await expectHomeTab(page)
+      continue
+    }
+    await arrived(page, title)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expectHomeTab(page)
+    await waitForStillScreen(page)
+  }
+  await menu(page).getByRole('button', { name: '买单收银' }).click()
+  await expect(page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '买单收银' })).toHaveAttribute('aria-current', 'page')
+  await openTab(page, '首页')
+  await expectHomeTab(page)
+
+  // banned by the shop, the account is refused at its next sign-in
+  await signOut(page)
+  await page.getByRole('button', { name: '商户', exact: true }).click()
+  await submitSignIn(page, shopAccount)
+  await expectHomeTab(page)
+  await openFromHome(page, '员工管理', '员工管理')
+  await page.getByRole('button', { name: /B002 吴新/ }).click()
+  await page.getByRole('button', { name: '封禁' }).click()
+  await expectToast(page, '删除成功')
+  await expect(page.getByRole('button', { name: /B002 吴新/ })).toHaveCount(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expectHomeTab(page)
+  await signOut(page)
+  await submitSignIn(page, newcomer)
+  await expectToast(page, '该账号已被封禁')
+  await expect(page.getByText('欢迎回来!')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '支付方式收入统计' })).toHaveCount(0)
+})

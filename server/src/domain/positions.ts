@@ -31,10 +31,11 @@ export function createPosition(db: Database, tenantId: number, form: { alias?: s
   return insertRow(db, 'positions', { tenant_id: tenantId, pid, alias, status: 0 })
 }
 
+/** Renames a position in use; a deleted one (or a sub-position of a deleted main one) is not found. */
 export function renamePosition(db: Database, tenantId: number, id: number, aliasText: string | undefined): void {
   const alias = (aliasText ?? '').trim()
   if (!alias) throw badInput('请输入职位名称')
-  const result = statement(db, 'UPDATE positions SET alias = ? WHERE id = ? AND tenant_id = ?').run(alias, id, tenantId)
+  const result = statement(db, 'UPDATE positions SET alias = ? WHERE id = ? AND tenant_id = ? AND status = 0').run(alias, id, tenantId)
   if (result.changes === 0) throw notFound('职位')
 }
 

@@ -122,6 +122,8 @@ export interface StaffForm {
   salary_num?: string | number
   icon?: string
   assist_rule?: number
+  /** a change from the editor: the record as listed when the editor opened */
+  old?: unknown
 }
 
 /** Reads `position` as a list of entries, from a list or a map keyed by main position. */
@@ -183,38 +185,74 @@ function listOrEmpty(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
 }
 
-/** Column values of a staff form; the stored password stays unless one was typed. */
-export function staffColumns(db: Database, tenantId: number, form: StaffForm, staffId: number | null, passwordHash: string | null = null): Record<string, string | number> {
-  const serial = (form.serial_num ?? '').trim()
-  if (!serial) throw badInput('请输入员工工号')
-  const account = (form.account ?? '').trim()
-  if (account) {
-    const taken = statement<{ id: number }>(db, 'SELECT id FROM staff WHERE tenant_id = ? AND account = ?').get(tenantId, account)
-    if (taken && taken.id !== staffId) throw conflict('登录账号已存在')
+/** What a new account holds where its form sends nothing. */
+const NEW_ACCOUNT: Record<string, string | number> = {
+  staff_name: '',
+  gender: 0,
+  login_status: 0,
+  phone: '',
+  certificate: '',
+  account: '',
+  bonus_notify: 0,
+  show_bonus_rank: 0,
+  group_id: 0,
+  status: 0,
+  permission: '[]',
+  salary_num: '',
+  icon: '',
+  assist_rule: 1,
+}
+
+/**
+ * The texts the editor shows. The app leaves every empty text out of what it
+ * sends, so a text that the listed record (`old`) held and the change lacks was
+ * emptied in the editor: it is stored empty, not kept.
+ */
+const EDITOR_TEXTS = ['staff_name', 'phone', 'certificate', 'account'] as const
+
+/** Column values of the fields a form carries; the stored password stays unless one was typed. */
+function formColumns(db: Database, tenantId: number, form: StaffForm, staffId: number | null, passwordHash: string | null): Record<string, string | number> {
+  const columns: Record<string, string | number> = {}
+  if (form.serial_num !== undefined || staffId === null) {
+    const serial = String(form.serial_num ?? '').trim()
+    if (!serial) throw badInput('请输入员工工号')
+    columns.serial_num = serial
   }
-  const groupId = form.group_id ?? 0
-  if (groupId && !statement(db, 'SELECT 1 FROM departments WHERE id = ? AND tenant_id = ?').get(groupId, tenantId)) {
-    throw notFound('部门')
+  if (form.staff_name !== undefined) columns.staff_name = form.staff_name.trim()
+  for (const name of ['gender', 'login_status', 'bonus_notify', 'show_bonus_rank', 'status', 'assist_rule'] as const) {
+    if (form[name] !== undefined) columns[name] = form[name]
   }
-  const columns: Record<string, string | number> = {
-    serial_num: serial,
-    staff_name: (form.staff_name ?? '').trim(),
-    gender: form.gender ?? 0,
-    login_status: form.login_status ?? 0,
-    phone: form.phone ?? '',
-    certificate: form.certificate ?? '',
-    account,
-    bonus_notify: form.bonus_notify ?? 0,
-    show_bonus_rank: form.show_bonus_rank ?? 0,
-    group_id: groupId,
-    status: form.status ?? 0,
-    permission: JSON.stringify(listOrEmpty(readJson(form.permission, 'permission'))),
-    salary_num: String(form.salary_num ?? ''),
-    icon: form.icon ?? '',
-    assist_rule: form.assist_rule ?? 1,
+  for (const name of ['phone', 'certificate', 'icon'] as const) if (form[name] !== undefined) columns[name] = form[name]
+  if (form.salary_num !== undefined) columns.salary_num = String(form.salary_num)
+  if (form.permission !== undefined) columns.permission = JSON.stringify(listOrEmpty(readJson(form.permission, 'permission')))
+  if (form.account !== undefined) {
+    const account = form.account.trim()
+    if (account) {
+      const taken = statement<{ id: number }>(db, 'SELECT id FROM staff WHERE tenant_id = ? AND account = ?').get(tenantId, account)
+      if (taken && taken.id !== staffId) throw conflict('登录账号已存在')
+    }
+    columns.account = account
+  }
+  if (form.group_id !== undefined) {
+    if (form.group_id && !statement(db, 'SELECT 1 FROM departments WHERE id = ? AND tenant_id = ?').get(form.group_id, tenantId)) {
+      throw notFound('部门')
+    }
+    columns.group_id = form.group_id
   }
   if (passwordHash) columns.password_hash = passwordHash
   return columns
+}
+
+/** The texts the editor emptied: held in the record it was opened with, not sent. */
+function emptiedTexts(form: StaffForm): Record<string, string> {
+  const old = form.old
+  if (!old || typeof old !== 'object') return {}
+  const emptied: Record<string, string> = {}
+  for (const name of EDITOR_TEXTS) {
+    const before = (old as Record<string, unknown>)[name]
+    if (form[name] === undefined && typeof before === 'string' && before.trim() !== '') emptied[name] = ''
+  }
+  return emptied
 }
 
 /** The stored form of a password typed in the staff editor; null when none was typed. */
@@ -283,7 +321,7 @@ export async function createStaffAccount(db: Database, session: Session, form: S
   const { tenantId } = session
   const passwordHash = await typedPasswordHash(form)
   return inTransaction(db, () => {
-    const columns = staffColumns(db, tenantId, form, null, passwordHash)
+    const columns = { ...NEW_ACCOUNT, ...formColumns(db, tenantId, form, null, passwordHash) }
     const ids = hasPermission(db, session, Permission.settings) ? grantableIds(db, session, idList(form.operate_permission, 'operate_permission')) : []
     columns.operate_permission = JSON.stringify(ids)
     const entries = positionEntries(form.position)
@@ -295,9 +333,11 @@ export async function createStaffAccount(db: Database, session: Session, form: S
 }
 
 /**
- * Changes a staff account; a ban, a login stop or a new password ends its tokens. A staff
- * account sets no other account's password: a password handed out by a colleague would let
- * it sign in as that account.
+ * Changes the fields a form sends and keeps the others (a restore sends a few,
+ * the editor has no `icon`); the positions change only when they are sent. A
+ * ban, a login stop or a new password ends the account's tokens. A staff
+ * account sets no other account's password: a password handed out by a
+ * colleague would let it sign in as that account.
  */
 export async function changeStaffAccount(db: Database, session: Session, form: StaffForm & { id: number }): Promise<void> {
   const { tenantId } = session
@@ -305,17 +345,20 @@ export async function changeStaffAccount(db: Database, session: Session, form: S
   inTransaction(db, () => {
     const before = requireStaffRow(db, tenantId, form.id)
     requireMayManage(db, session, before)
-    const columns = staffColumns(db, tenantId, form, before.id, passwordHash)
+    const columns = { ...emptiedTexts(form), ...formColumns(db, tenantId, form, before.id, passwordHash) }
     if (columns.password_hash && session.userType !== 'store' && session.staffId !== before.id) throw forbidden()
     if (form.operate_permission !== undefined && hasPermission(db, session, Permission.settings)) {
       columns.operate_permission = JSON.stringify(grantableIds(db, session, idList(form.operate_permission, 'operate_permission')))
     }
-    const entries = positionEntries(form.position)
-    checkPositions(db, tenantId, entries)
-    updateStaff(db, before.id, columns)
-    setPositions(db, before.id, entries)
+    if (Object.keys(columns).length > 0) updateStaff(db, before.id, columns)
+    if (form.position !== undefined) {
+      const entries = positionEntries(form.position)
+      checkPositions(db, tenantId, entries)
+      setPositions(db, before.id, entries)
+    }
     // a ban or a login stop ends every token; a new password every other one (the account's own stays when it changed it)
-    if (columns.status !== 0 || columns.login_status !== 0) revokeTokensOfStaff(db, before.id)
+    const after = { ...before, ...columns }
+    if (after.status !== 0 || after.login_status !== 0) revokeTokensOfStaff(db, before.id)
     else if (columns.password_hash) revokeTokensOfStaff(db, before.id, session.tokenHash)
   })
 }

@@ -1,12 +1,16 @@
 // Staff performance and commission of a period, summed from the valid bonus rows
-// of the shop's orders that were not revoked.
+// of the shop's orders that were not revoked; append-bonus rows earn what the
+// append-bonus rules say.
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
 import { yuan } from './amounts.ts'
+import { appendBonusRules, APPEND_BONUS_KINDS, type AppendBonusFigure, type AppendBonusRow } from './appendBonus.ts'
 import { listBonusRows } from './bonus.ts'
+import type { Scope } from './session.ts'
+import { chainShopIds } from './shops.ts'
 import type { Range } from './summary.ts'
 
-interface Row {
+interface Row extends AppendBonusRow {
   order_id: number
   staff_id: number
   type: string
@@ -16,10 +20,11 @@ interface Row {
   performance_cents: number
   dividends_cents: number
   sale_cents: number
-  member_id: number
   gender: number
   extra: string
 }
+
+type AppendRules = (row: AppendBonusRow) => AppendBonusFigure | undefined
 
 interface Figure {
   orders: Set<number>
@@ -31,10 +36,10 @@ function figure(): Figure {
   return { orders: new Set(), performance: 0, dividends: 0 }
 }
 
-function add(f: Figure, row: Row): void {
+function add(f: Figure, row: Row, dividendsCents = row.dividends_cents): void {
   f.orders.add(row.order_id)
   f.performance += row.performance_cents
-  f.dividends += row.dividends_cents
+  f.dividends += dividendsCents
 }
 
 function out(f: Figure) {
@@ -47,14 +52,23 @@ function rowsOf(db: Database, tenantId: number, range: Range, staffIds: number[]
   const staffFilter = staffIds ? ` AND b.staff_id IN (${staffIds.map(() => '?').join(',')})` : ''
   return statement<Row>(
     db,
-    `SELECT b.order_id, b.staff_id, b.type, b.auxiliary_switch, b.specified_switch, b.source_alias, b.performance_cents,
-            b.dividends_cents, b.sale_cents, b.extra, o.member_id, o.gender
-       FROM order_bonus b JOIN orders o ON o.id = b.order_id WHERE ${VALID}${staffFilter}`,
+    `SELECT b.order_id, b.staff_id, b.type, b.auxiliary_switch, b.specified_switch, b.source_id, b.source_category_id,
+            b.staff_position_id, b.source_alias, b.performance_cents, b.dividends_cents, b.sale_cents, b.extra,
+            o.member_id, o.gender, m.hierarchy AS member_level
+       FROM order_bonus b JOIN orders o ON o.id = b.order_id LEFT JOIN members m ON m.id = o.member_id AND o.member_id > 0
+      WHERE ${VALID}${staffFilter}`,
   ).all(tenantId, range.start, range.end, ...(staffIds ?? []))
 }
 
+/** The kind a stored append-bonus row names for itself, when no rule applies to it. */
+function storedKind(row: Row): unknown {
+  const extra = JSON.parse(row.extra) as { auxiliary_type?: unknown }
+  const kind = extra.auxiliary_type ?? 1
+  return APPEND_BONUS_KINDS[Number(kind)] ?? kind
+}
+
 /** One staff member's StaffBonusStats from their rows. */
-function statsOf(staffId: number, staffName: string, rows: Row[]) {
+function statsOf(staffId: number, staffName: string, rows: Row[], appendRules: AppendRules) {
   const g = {
     total: figure(),
     men: figure(),
@@ -75,14 +89,16 @@ function statsOf(staffId: number, staffName: string, rows: Row[]) {
   const details = new Map<string, { type: string; source_alias: string; sale: number; dividends: number; performance: number; count: number }>()
   const auxiliary = new Map<string, { source_alias: string; auxiliary_type: unknown; count: number; dividends: number }>()
   for (const row of rows) {
-    if (row.auxiliary_switch) {
-      const extra = JSON.parse(row.extra) as { auxiliary_type?: unknown }
-      const key = row.source_alias
-      const entry = auxiliary.get(key) ?? { source_alias: row.source_alias, auxiliary_type: extra.auxiliary_type ?? 1, count: 0, dividends: 0 }
+    if (row.auxiliary_switch || row.type === 'tenant_project_auxiliary') {
+      const earned = appendRules(row)
+      const kind = earned ? APPEND_BONUS_KINDS[earned.kind] : storedKind(row)
+      const dividends = earned ? earned.dividendsCents : row.dividends_cents
+      const key = `${row.source_id || row.source_alias}\u0000${String(kind)}`
+      const entry = auxiliary.get(key) ?? { source_alias: row.source_alias, auxiliary_type: kind, count: 0, dividends: 0 }
       entry.count += 1
-      entry.dividends += row.dividends_cents
+      entry.dividends += dividends
       auxiliary.set(key, entry)
-      add(g.total, row)
+      add(g.total, row, dividends)
       continue
     }
     const isMember = row.member_id > 0
@@ -137,11 +153,28 @@ function statsOf(staffId: number, staffName: string, rows: Row[]) {
 
 export type StaffBonusStats = ReturnType<typeof statsOf>
 
-/** The summary of one staff member of the shop, as a list of one (empty for a stranger). */
-export function staffBonusStats(db: Database, tenantId: number, staffId: number, range: Range): StaffBonusStats[] {
-  const staff = statement<{ id: number; staff_name: string }>(db, 'SELECT id, staff_name FROM staff WHERE id = ? AND tenant_id = ?').get(staffId, tenantId)
+interface ChainStaff {
+  id: number
+  staff_name: string
+  tenant_id: number
+}
+
+/** A staff member of any shop of the caller's chain, as the overview lists them. */
+function chainStaff(db: Database, scope: Scope, staffId: number): ChainStaff | undefined {
+  return statement<ChainStaff>(db, 'SELECT id, staff_name, tenant_id FROM staff WHERE id = ? AND tenant_id IN (SELECT value FROM json_each(?))').get(
+    staffId,
+    JSON.stringify(chainShopIds(db, scope)),
+  )
+}
+
+/**
+ * The summary of one staff member of the chain, from the rows of their own
+ * shop, as a list of one (empty for a stranger).
+ */
+export function staffBonusStats(db: Database, scope: Scope, staffId: number, range: Range): StaffBonusStats[] {
+  const staff = chainStaff(db, scope, staffId)
   if (!staff) return []
-  return [statsOf(staff.id, staff.staff_name, rowsOf(db, tenantId, range, [staff.id]))]
+  return [statsOf(staff.id, staff.staff_name, rowsOf(db, staff.tenant_id, range, [staff.id]), appendBonusRules(db, staff.tenant_id))]
 }
 
 /** Every active staff member of a shop, optionally those holding one position (main or sub). */
@@ -159,10 +192,13 @@ export function staffBonusAcross(db: Database, tenantId: number, range: Range, p
     if (list) list.push(row)
     else byStaff.set(row.staff_id, [row])
   }
-  return staff.map((s) => statsOf(s.id, s.staff_name, byStaff.get(s.id) ?? []))
+  const appendRules = appendBonusRules(db, tenantId)
+  return staff.map((s) => statsOf(s.id, s.staff_name, byStaff.get(s.id) ?? [], appendRules))
 }
 
-/** One staff member's single bonus rows of the period. */
-export function staffBonusList(db: Database, tenantId: number, staffId: number, range: Range) {
-  return listBonusRows(db, `${VALID} AND b.staff_id = ?`, [tenantId, range.start, range.end, staffId])
+/** One staff member's single bonus rows of the period, a staff member of another shop of the chain too. */
+export function staffBonusList(db: Database, scope: Scope, staffId: number, range: Range) {
+  const staff = chainStaff(db, scope, staffId)
+  if (!staff) return []
+  return listBonusRows(db, `${VALID} AND b.staff_id = ?`, [staff.tenant_id, range.start, range.end, staff.id])
 }

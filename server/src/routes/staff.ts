@@ -164,7 +164,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     { schema: { querystring: figuresQuery } },
     async (request) => {
       const { start_time, end_time, staff_id } = request.query
-      return ok(staffBonusList(db, request.session.tenantId, staff_id, timeRange(start_time, end_time)))
+      return ok(staffBonusList(db, request.session, staff_id, timeRange(start_time, end_time)))
     },
   )
 
@@ -173,7 +173,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     { schema: { querystring: figuresQuery } },
     async (request) => {
       const { start_time, end_time, staff_id } = request.query
-      return ok(staffBonusStats(db, request.session.tenantId, staff_id, timeRange(start_time, end_time)))
+      return ok(staffBonusStats(db, request.session, staff_id, timeRange(start_time, end_time)))
     },
   )
 

@@ -118,6 +118,13 @@ export function combinedSale(r: Random, shop: DemoShop, orderTime: string, custo
     { index: 2, type: 'commodity', category: { id: good.category }, good: { id: good.id, alias: good.alias, cost_price: good.cost }, qty, originalPrice: good.price, discount: 10, discountPrice: good.price, originalPriceAll: good.price * qty, discountPriceAll: good.price * qty },
   ]
   const staffA = r.pick(shop.staff)
+  // a beautician's facial care comes with 加急服务, an append-bonus item that the beautician rule pays 10 for
+  // (decided without a draw, so the rest of the demo stays as it was)
+  const rush = shop.auxiliaries[0]
+  const appendRows =
+    staffA.department === shop.positions.beautician && service.alias.includes('护理')
+      ? [{ ...bonusRow(staffA, 'tenant_project_auxiliary', rush.alias, 0, 0, 1), auxiliary_switch: 1, source_id: rush.id, dividends_price: 10 }]
+      : []
   return {
     consume_type: 0,
     member_id: customer?.id ?? '',
@@ -137,6 +144,7 @@ export function combinedSale(r: Random, shop: DemoShop, orderTime: string, custo
     bonus: JSON.stringify([
       bonusRow(staffA, 'tenant_project', service.alias, serviceCents, 10, 1, r.chance(0.4)),
       bonusRow(r.pick(shop.staff), 'tenant_commodity', good.alias, goodCents, 5, 2),
+      ...appendRows,
     ]),
     notify: 1,
     ignore_order_no: 1,

@@ -67,6 +67,8 @@ export interface DemoShop {
   cards: { id: number; category: number; alias: string; price: number; uses: number; days: number; perUse: number }[]
   packageCard: { id: number; category: number; alias: string; price: number; items: { id: number; alias: string; uses: number; perUse: number }[] }
   pointsGoods: { id: number; alias: string; integral: number }[]
+  /** append-bonus items */
+  auxiliaries: { id: number; alias: string }[]
 }
 
 
@@ -309,7 +311,7 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
   }
   insertRow(db, 'meter_wastages', { tenant_id: headId, meter_id: cards[0].id, meter_wastage_id: goods[2].id, employ_num: 1 })
 
-  const auxiliaries = ['加急服务', '上门服务'].map((alias) => ({ id: insertRow(db, 'auxiliaries', { tenant_id: headId, category_id: auxCat, alias, create_time: now }) }))
+  const auxiliaries = ['加急服务', '上门服务'].map((alias) => ({ id: insertRow(db, 'auxiliaries', { tenant_id: headId, category_id: auxCat, alias, create_time: now }), alias }))
   const pointsGoods = (
     [
       ['定制化妆包', 500],
@@ -345,5 +347,6 @@ export function seedShops(db: Database, config: StandinConfig): DemoShop {
     cards,
     packageCard,
     pointsGoods,
+    auxiliaries,
   }
 }
