@@ -1,10 +1,33 @@
 // The staff list: rows by status with their position captions, and the record
 // a restore sends back.
+import type { AppStore } from '@/store'
 import type { PositionRecord, StaffPositionEntry, StaffRecord } from '@/types/records'
 import { activeOnly } from '@/components/staff/staffPositions'
+import { navigator, showToast } from '@/utils/mount'
 
 /** Said when an editor is opened for an account the staff list does not hold. */
 export const STAFF_NOT_FOUND_TEXT = '未找到该员工'
+
+/**
+ * The account an editor was opened for, from the current staff list (waiting
+ * for its first load). An id the list does not hold says so and goes back; a
+ * failed load gives nothing either (the HTTP client has said why), so the
+ * editor stays unsaveable rather than send a blank record.
+ */
+export async function findStaffOrLeave(store: AppStore, id: number): Promise<StaffRecord | undefined> {
+  let record: StaffRecord | undefined
+  try {
+    const find = (await store.dispatch('staff/findStaff')) as (id: number) => Promise<StaffRecord | undefined>
+    record = Number.isInteger(id) && id > 0 ? await find(id) : undefined
+  } catch {
+    return undefined
+  }
+  if (!record) {
+    showToast(STAFF_NOT_FOUND_TEXT)
+    void navigator.back()
+  }
+  return record
+}
 
 /** The status choice of the list: 0 active accounts, 1 banned ones. */
 export type StaffStatus = 0 | 1

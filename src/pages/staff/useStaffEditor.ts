@@ -3,7 +3,7 @@
 // it never creates a second account in place of the one it was asked to change.
 import { computed, ref, shallowRef } from 'vue'
 import { useStore } from '@/store'
-import type { DepartmentRecord, PositionRecord, StaffRecord } from '@/types/records'
+import type { DepartmentRecord, PositionRecord } from '@/types/records'
 import type { PageQuery } from '@/platform/pageUrl'
 import { navigator, showToast } from '@/utils/mount'
 import { changeStaff, createStaff, getDepartmentList } from '@/api/staff'
@@ -21,7 +21,7 @@ import {
   type PickerMain,
   type StaffForm,
 } from './staffForm'
-import { STAFF_NOT_FOUND_TEXT } from './staffView'
+import { findStaffOrLeave } from './staffView'
 
 export function useStaffEditor() {
   const store = useStore()
@@ -50,18 +50,8 @@ export function useStaffEditor() {
     if (groups.status === 'fulfilled') departments.value = Array.isArray(groups.value.data) ? groups.value.data : []
     // without both lists a change could not show what it sends back; it stays unsaveable
     if (!changing || positions.status === 'rejected' || groups.status === 'rejected') return
-    let record: StaffRecord | undefined
-    try {
-      const find = (await store.dispatch('staff/findStaff')) as (id: number) => Promise<StaffRecord | undefined>
-      record = await find(id)
-    } catch {
-      return
-    }
-    if (!record) {
-      showToast(STAFF_NOT_FOUND_TEXT)
-      void navigator.back()
-      return
-    }
+    const record = await findStaffOrLeave(store, id)
+    if (!record) return
     form.value = fillStaffForm(record, mains.value)
     ready.value = true
   }

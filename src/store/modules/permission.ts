@@ -11,7 +11,7 @@ export const PERMISSION_KEY = 'permission'
 
 /** A permission id as a number; the server may send one as its digit text ("4"). */
 function readPermissionId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : null
   if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
   return null
 }

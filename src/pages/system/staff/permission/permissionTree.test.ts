@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CheckTree from '@/components/check-tree/CheckTree.vue'
-import { accountIds, catalogueTree, idsToSave, permissionFnIdToStr, permissionNames } from './permissionTree'
+import { readPermissionIds } from '@/store/modules/permission'
+import { catalogueTree, idsToSave, permissionFnIdToStr, permissionNames } from './permissionTree'
 
 describe('permission names', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('permission names', () => {
     [[null, 'x', 2.5, -3, 7], [7]],
     [undefined, []],
   ])('reads the stored ids %j as %j', (stored, ids) => {
-    expect(accountIds(stored)).toEqual(ids)
+    expect(readPermissionIds(stored)).toEqual(ids)
   })
 })
 

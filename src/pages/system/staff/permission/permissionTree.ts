@@ -54,22 +54,3 @@ export function idsToSave(checkedKeys: readonly number[], startIds: readonly num
   const kept = startIds.filter((id) => !known.has(id))
   return [...new Set([...checkedKeys, ...kept])]
 }
-
-const asId = (value: unknown): number | undefined => {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : undefined
-  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : undefined
-}
-
-/** The account's ids as numbers (a stored list may come as JSON text, an id as a digit text). */
-export function accountIds(value: unknown): number[] {
-  let list = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      return []
-    }
-  }
-  if (!Array.isArray(list)) return []
-  return list.map(asId).filter((id): id is number => id !== undefined)
-}
