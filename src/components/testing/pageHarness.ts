@@ -76,3 +76,13 @@ export function fakePage(path = 'pages/initial'): FakePage {
 }
 
 export const providePage = (page: FakePage) => ({ [pageEntryKey as symbol]: page.entry })
+
+/** A successful reply envelope carrying `data` (none when it is not given). */
+export const ok = <T = undefined>(data?: T) => ({ code: 0, message: '', data: data as T })
+
+/** A promise the test settles when it chooses, to hold a call on its way. */
+export function pending<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}

@@ -18,18 +18,12 @@ vi.mock('@/utils/mount', async (original) => ({
 import store, { key } from '@/store'
 import { installSharedWidgets } from '@/components'
 import DateSelect from '@/components/date/DateSelect.vue'
-import { fakePage, providePage } from '@/components/testing/pageHarness'
+import { fakePage, ok, pending, providePage } from '@/components/testing/pageHarness'
 import { DATE_PATTERN, parseTime } from '@/utils/func/time'
 import Overview from './commissionOverview.vue'
 import Summary from './staffCommissionOverview.vue'
 import Detail from './commission.vue'
 
-const ok = <T>(data: T) => ({ code: 0, message: '', data })
-function pending<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 const fig = (count: number, performance_price: number | string, dividends_price: number | string) => ({ count, performance_price, dividends_price })
 const none = fig(0, 0, 0)
 const stats = (staff_id: number, staff_name: string, total: ReturnType<typeof fig>): StaffBonusStats => ({

@@ -135,6 +135,15 @@ describe('staff editor form', () => {
     expect(form).not.toHaveProperty('icon')
   })
 
+  it.each([
+    [[4, 10006], [4, 10006]],
+    ['[4,10006]', [4, 10006]],
+    [undefined, []],
+  ])('a change sends back the held permission ids %j as %j', (held, sent) => {
+    const form = fillStaffForm(staff({ operate_permission: held as number[] }), mains)
+    expect(staffFormToSend(form, 2).operate_permission).toEqual(sent)
+  })
+
   it('keeps a held position the picker does not offer and sends it back unchanged', () => {
     const form = fillStaffForm(staff({ position: { 5: { department_id: 5 }, 4: { department_id: 4, position_id: 42 } } }), mains)
     expect(form.position.map((entry) => [entry.departmentName, entry.positionName])).toEqual([

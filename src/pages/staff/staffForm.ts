@@ -3,6 +3,7 @@
 import type { DepartmentRecord, PositionRecord, StaffRecord } from '@/types/records'
 import { jsonCopy, mergeObj } from '@/utils/func/record'
 import { toNumber } from '@/utils/func/money'
+import { readPermissionIds } from '@/store/modules/permission'
 import { positionEntries } from './staffView'
 
 /** One position the staff member holds, with its captions while the page is open. */
@@ -102,7 +103,8 @@ export function fillStaffForm(record: StaffRecord, mains: readonly PickerMain[])
   form.bonus_notify = onOff(form.bonus_notify)
   form.show_bonus_rank = onOff(form.show_bonus_rank)
   form.group_id = toNumber(form.group_id)
-  form.operate_permission = Array.isArray(record.operate_permission) ? [...record.operate_permission] : []
+  // a list kept as JSON text must come back as its ids: sending [] in its place would take the account's rights away
+  form.operate_permission = readPermissionIds(record.operate_permission)
   form.old = jsonCopy(record)
   form.position = positionEntries(record).map((entry) => {
     const departmentId = Number(entry.department_id)

@@ -21,16 +21,10 @@ vi.mock('@/utils/mount', async (original) => ({
 }))
 
 import store, { key } from '@/store'
-import { fakePage, providePage } from '@/components/testing/pageHarness'
+import { fakePage, ok, pending, providePage } from '@/components/testing/pageHarness'
 import StaffList from './index.vue'
 import StaffChange from './change.vue'
 
-const ok = <T>(data: T) => ({ code: 0, message: '', data })
-function pending<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 const positions = {
   1: { id: 1, alias: '美容师', status: 0, pid: 0, positions: { 2: { id: 2, alias: '高级美容师', status: 0, pid: 1 } } },

@@ -14,17 +14,11 @@ vi.mock('@/utils/mount', async (original) => ({
 }))
 
 import store, { key } from '@/store'
-import { fakePage, providePage } from '@/components/testing/pageHarness'
+import { fakePage, ok, pending, providePage } from '@/components/testing/pageHarness'
 import { withPositionRetired } from './positionForm'
 import MainPage from './index.vue'
 import SubPage from './sub/index.vue'
 
-const ok = <T>(data: T) => ({ code: 0, message: '', data })
-function pending<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 const positions = (): Record<string, PositionRecord> => ({
   1: { id: 1, alias: '美容师', status: 0, pid: 0, positions: { 2: { id: 2, alias: '高级美容师', status: 0, pid: 1 }, 3: { id: 3, alias: '初级美容师', status: 1, pid: 1 } } },

@@ -23,7 +23,7 @@ export async function openPage(page: Component, query: PageQuery = {}, stubs: Re
   return { wrapper, entry }
 }
 
-export const ok = <T>(data?: T) => ({ code: 0, message: '', data })
+export { ok } from '@/components/testing/pageHarness'
 
 /** The field (input) whose label is this text. */
 export function inputOf(wrapper: ReturnType<typeof mount>, label: string) {

@@ -13,16 +13,10 @@ vi.mock('@/utils/mount', async (original) => ({
 }))
 
 import store, { key } from '@/store'
-import { fakePage, providePage } from '@/components/testing/pageHarness'
+import { fakePage, ok, pending, providePage } from '@/components/testing/pageHarness'
 import ListPage from './index.vue'
 import EditPage from './change.vue'
 
-const ok = <T>(data: T) => ({ code: 0, message: '', data })
-function pending<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 const staffList = () => ({
   7: { id: 7, serial_num: 'A007', staff_name: '林晓雯', status: 0, operate_permission: [10000, 777, 4] },

@@ -21,6 +21,7 @@ describe('permission names', () => {
   it('joins an account\'s names in list order, an unknown id keeping its separator', () => {
     expect(permissionNames([10006, 777, 4])).toBe('员工管理,,买单收银')
     expect(permissionNames([])).toBe('')
+    expect(permissionNames('[10000,4]')).toBe('app端,买单收银')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // The permission catalogue as the permission pages name its ids and show it
 // as a tree of check boxes.
 import { permissionFn, type PermissionGroup } from '@/utils/permission'
+import { readPermissionIds } from '@/store/modules/permission'
 import type { CheckTreeNode } from '@/components/check-tree/checkTree'
 
 const catalogue = (): readonly PermissionGroup[] => permissionFn.asyncFn
@@ -19,9 +20,11 @@ export function permissionFnIdToStr(id: unknown, groups: readonly PermissionGrou
   return ''
 }
 
-/** The names of an account's ids in list order, "," between two. */
+/** The names of an account's ids (a list, or one kept as JSON text) in list order, "," between two. */
 export function permissionNames(ids: unknown): string {
-  return Array.isArray(ids) ? ids.map((id) => permissionFnIdToStr(id)).join(',') : ''
+  return readPermissionIds(ids)
+    .map((id) => permissionFnIdToStr(id))
+    .join(',')
 }
 
 /** A fresh copy of the catalogue tree; the groups in `checked` carry the checked mark. */
