@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarBounds, clampToBounds, periodOfSegment } from './periods'
+import { calendarBounds, clampToBounds, exceedsMonth, periodOfSegment } from './periods'
 
 describe('periods of the date segments', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('calendar bounds', () => {
     const bounds = calendarBounds('2024-06-10', now)
     expect(clampToBounds(now, bounds)).toEqual(new Date(2024, 5, 10))
     expect(clampToBounds(new Date(2000, 0, 1), bounds)).toEqual(new Date(2014, 0, 1))
+  })
+})
+
+describe('the 31-day limit of date-range lists', () => {
+  it.each([
+    ['the first day to the thirty-first', '2024-01-01 00:00:00', '2024-01-31 23:59:59', false],
+    ['one that ends on the thirty-second day', '2024-01-01 00:00:00', '2024-02-01 23:59:59', true],
+    ['across a month end, 31 days', '2024-02-15 00:00:00', '2024-03-16 23:59:59', false],
+    ['an end before the start', '2024-03-01 00:00:00', '2024-01-01 00:00:00', false],
+    ['an unreadable start', 'gestern', '2024-12-31 23:59:59', false],
+    ['a missing end', '2024-01-01 00:00:00', '', false],
+  ])('%s', (_, start, end, refused) => {
+    expect(exceedsMonth(start, end)).toBe(refused)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appendTimeNow, calculateDateTime, checkDateExpired, exceedsMonthRange, parseTime } from './time'
+import { appendTimeNow, calculateDateTime, checkDateExpired, parseTime } from './time'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -73,18 +73,5 @@ describe('checkDateExpired is true while the date still lies ahead', () => {
     const now = new Date(2024, 4, 2, 12, 0, 0)
     vi.setSystemTime(now)
     expect(checkDateExpired(parseTime(now.getTime() + offset))).toBe(expected)
-  })
-})
-
-describe('exceedsMonthRange refuses a range over 31 days', () => {
-  it.each([
-    ['the first day to the thirty-first', '2024-01-01 00:00:00', '2024-01-31 23:59:59', false],
-    ['one that ends on the thirty-second day', '2024-01-01 00:00:00', '2024-02-01 23:59:59', true],
-    ['across a month end, 31 days', '2024-02-15 00:00:00', '2024-03-16 23:59:59', false],
-    ['an end before the start', '2024-03-01 00:00:00', '2024-01-01 00:00:00', false],
-    ['an unreadable start', 'gestern', '2024-12-31 23:59:59', false],
-    ['a missing end', '2024-01-01 00:00:00', '', false],
-  ])('%s', (_, start, end, refused) => {
-    expect(exceedsMonthRange(start, end)).toBe(refused)
   })
 })

@@ -75,20 +75,3 @@ export function calculateDateTime({ type = 1, dateTime, time }: DateTimeShift): 
 export function checkDateExpired(dateTime: Date | number | string): boolean {
   return readDateTime(dateTime).getTime() > Date.now()
 }
-
-/** The longest range a date-range list asks for: 31 days. */
-export const MONTH_RANGE_MS = 2678400000
-export const RANGE_TOO_LONG_TEXT = '日期范围不能大于1个月'
-
-/**
- * True when a range runs over 31 days (the first day 00:00:00 to the
- * thirty-first 23:59:59 passes). A time that cannot be read passes too: the
- * server then judges the range.
- */
-export function exceedsMonthRange(start: TimeInput, end: TimeInput): boolean {
-  if (start === undefined || start === null || start === '' || end === undefined || end === null || end === '') return false
-  const from = readDateTime(start).getTime()
-  const to = readDateTime(end).getTime()
-  if (Number.isNaN(from) || Number.isNaN(to)) return false
-  return to - from > MONTH_RANGE_MS
-}
