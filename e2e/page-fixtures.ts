@@ -106,6 +106,25 @@ async function memberWithCards(context: FixtureContext): Promise<number> {
   throw new Error('the demo shop has no member with a usable count card')
 }
 
+async function firstActiveStaff(context: FixtureContext): Promise<{ id: number; staff_name: string }> {
+  const staff = Object.values(await context.call<Record<string, { id: number; staff_name: string; status: number }>>('/api/staff'))
+  const active = staff.find((candidate) => candidate.status === 0)
+  expect(active, 'the demo shop has an active staff member').toBeTruthy()
+  return active!
+}
+
+/** The query of a staff member's figures over the last seven days. */
+async function staffFiguresQuery(context: FixtureContext): Promise<string> {
+  const staff = await firstActiveStaff(context)
+  const day = (offset: number) => {
+    const date = new Date(Date.now() - offset * 86400000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  }
+  const query = new URLSearchParams({ id: String(staff.id), start_time: `${day(7)} 00:00:00`, end_time: `${day(0)} 23:59:59`, staff_name: staff.staff_name })
+  return query.toString()
+}
+
 const sampleResult = JSON.stringify({
   type: 1,
   alias: '张伟',
@@ -374,6 +393,22 @@ export const pageFixtures: Record<string, PageFixture> = {
       dialogOfFirstCard('the settlement dialog', '结算', '结算', '结算确认'),
     ],
   },
+  'pages/staff/change': {
+    views: async (context) => [{ name: 'a new account' }, { name: 'a change', query: `id=${(await firstActiveStaff(context)).id}` }],
+  },
+  'pages/staff/position/sub/index': {
+    views: async (context) => {
+      const positions = Object.values(await context.call<Record<string, { id: number; positions: Record<string, unknown> }>>('/api/position'))
+      const withSubs = positions.find((position) => Object.keys(position.positions).length > 0)
+      expect(withSubs, 'the demo shop has a position with sub-positions').toBeTruthy()
+      return [{ query: `pid=${withSubs!.id}` }]
+    },
+  },
+  'pages/system/staff/permission/change': {
+    views: async (context) => [{ query: `id=${(await firstActiveStaff(context)).id}` }],
+  },
+  'pages/staff/staffCommissionOverview': { views: async (context) => [{ name: 'the last seven days', query: await staffFiguresQuery(context) }] },
+  'pages/staff/commission': { views: async (context) => [{ name: 'the last seven days', query: await staffFiguresQuery(context) }] },
   'pages/report/main': {
     views: () => componentMap.map(([title]) => ({ name: title, query: `title=${encodeURIComponent(title)}` })),
   },
