@@ -1,7 +1,7 @@
 // The shop account centre from the owner's road: the in-shop cash flow, the
 // password change, mass messages, the shop details with the cancellation, and
 // the about, QR code and contact pages.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import {
   callAsPage,
   closeAdsIfShown,
@@ -74,8 +74,10 @@ test('the owner records an income and an expense in the cash flow, sees them by 
   await page.getByRole('button', { name: '店内收支' }).click()
   await expect(page.getByRole('heading', { name: '店内收支' })).toBeVisible()
   const list = page.getByRole('list', { name: '收支记录' })
-  // the demo shop spent on flowers today
-  await expect(list.getByRole('button')).toHaveCount(1)
+  // today the demo shop has spent on flowers, and nothing else
+  const seeded = await cashEntries(page, request)
+  expect(seeded.map(({ type, money, memo }) => ({ type, money, memo }))).toEqual([{ type: 0, money: 120, memo: '鲜花绿植' }])
+  await expect(list.getByRole('button')).toHaveCount(seeded.length)
   await expect(list.getByRole('button').first()).toContainText('备注：鲜花绿植')
   await expectAccessibleSettled(page, 'the cash flow page')
 
@@ -88,21 +90,21 @@ test('the owner records an income and an expense in the cash flow, sees them by 
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(dialog.locator('.van-field__error-message')).toHaveText(['金额须大于0，最多两位小数'])
   await expectAccessibleSettled(page, 'the cash flow dialog', 1)
-  expect(await cashEntries(page, request)).toHaveLength(1)
+  expect(await cashEntries(page, request)).toHaveLength(seeded.length)
 
   // a double tap on "确认" records one entry
   await dialog.getByRole('textbox', { name: '金额' }).fill('88.5')
   await dialog.getByRole('button', { name: '确认' }).dblclick()
   await expectToast(page, '创建成功')
   await expect(dialog).toBeHidden()
-  await expect(list.getByRole('button')).toHaveCount(2)
+  await expect(list.getByRole('button')).toHaveCount(seeded.length + 1)
 
   // an expense without a remark
   await page.getByRole('button', { name: '新增' }).click()
   await fillEntry(page, { type: '支出', money: '20' })
   await dialog.getByRole('button', { name: '确认' }).click()
   await expectToast(page, '创建成功')
-  await expect(list.getByRole('button')).toHaveCount(3)
+  await expect(list.getByRole('button')).toHaveCount(seeded.length + 2)
   await expect(list.getByRole('button').filter({ hasText: '金额：20' })).toContainText('备注：暂无信息')
 
   const stored = await cashEntries(page, request)

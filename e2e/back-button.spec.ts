@@ -1,6 +1,6 @@
 // The phone's back button with something open over a page closes that first:
 // the page stays, with what was typed, and only the next back leaves it.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { closeAdsIfShown, openTab, resetServer, signIn } from './helpers'
 import { openWalkInConsume } from './sale-steps'
 

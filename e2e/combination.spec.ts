@@ -2,7 +2,7 @@
 // card with two staff, paid partly from balance, then two uses of the bought card; a member
 // registered for a count purchase paying as a walk-in customer; a related-position rule; a
 // double tap and a failed post.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { addFault, callAsPage, closeAdsIfShown, LINE1, openTab, resetServer, signIn } from './helpers'
 import {
   clearFaults,

@@ -1,6 +1,6 @@
 // What the browser gets before and around the first page: the splash drawn by
 // index.html alone, the icons, zooming allowed, nothing missing on a load.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { openSignIn } from './helpers'
 
 test.describe('without scripts', () => {

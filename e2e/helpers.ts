@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: the demo accounts, server test control,
 // signing in, the toast and the accessibility check.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { loadConfig } from '../server/src/config.ts'
 import { E2E_PORT_LINE1, E2E_PORT_LINE2 } from '../playwright.config.ts'
@@ -25,9 +25,35 @@ export const fewStaff: Account = { kind: 'staff', account: demo.staffFewAccount,
 // ---- server test control ----
 
 /** A fresh demo database, without faults. */
+/** A fresh demo shop, seeded at the run's moment, with the stand-in's clock running from it. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  const reply = await request.post(`${LINE1}/__test/reset`)
+  const reply = await request.post(`${LINE1}/__test/reset`, { data: { now: testNow() } })
   expect(reply.ok()).toBe(true)
+}
+
+/**
+ * How far the clocks of this run (the stand-in's, the pages', the tests' own) lie behind
+ * the machine's: two hours for a run started late in the evening, so that no day ends
+ * while the run goes on and every test reads "today" as the seed and the pages do. The
+ * global setup decides it once.
+ */
+export function clockShiftMs(): number {
+  return Number(process.env.E2E_CLOCK_SHIFT_MS || 0)
+}
+
+/** Now on the run's clock, in epoch milliseconds. */
+export function testNow(): number {
+  return Date.now() + clockShiftMs()
+}
+
+/** Now on the run's clock. */
+export function testDate(): Date {
+  return new Date(testNow())
+}
+
+/** The pages of a context keep the run's clock (nothing to do when it is the machine's). */
+export async function shareClock(context: BrowserContext): Promise<void> {
+  if (clockShiftMs() !== 0) await context.clock.install({ time: testNow() })
 }
 
 export interface FaultSpec {
@@ -158,7 +184,7 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
 
 /** Today's day range as the app sends it ("{y}-{m}-{d} 00:00:00" to " 23:59:59"). */
 export function todayRange(): { start_time: string; end_time: string } {
-  const now = new Date()
+  const now = testDate()
   const two = (n: number) => String(n).padStart(2, '0')
   const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
   return { start_time: `${day} 00:00:00`, end_time: `${day} 23:59:59` }

@@ -6,8 +6,8 @@
 // a page built later is measured as soon as it is registered; one that needs
 // a query or a few steps to open gets an entry in page-fixtures.ts.
 import { readFileSync } from 'node:fs'
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { closeAdsIfShown, expectHomeTab, resetServer, signIn, waitForStillScreen } from './helpers'
+import { expect, test, type Browser, type BrowserContext, type Page } from './test'
+import { closeAdsIfShown, expectHomeTab, resetServer, signIn, waitForStillScreen, shareClock, testNow } from './helpers'
 import { measureTopPage, MIN_TOUCH_PX, scrollTopPageToEnd } from './layout-measure'
 import { fixtureContext, pageFixtures, viewsOf, type PageView } from './page-fixtures'
 
@@ -106,6 +106,7 @@ let shopErrors: string[]
 async function signedInPage(browser: Browser): Promise<Page> {
   if (context) return shopPage
   context = await browser.newContext({ viewport: { width: 390, height: HEIGHT }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  await shareClock(context)
   shopPage = await context.newPage()
   shopCalls = trackCalls(shopPage)
   shopErrors = collectErrors(shopPage)
@@ -128,13 +129,14 @@ for (const path of registeredPaths()) {
     const problems: string[] = []
     if (pageFixtures[path]?.signedOut) {
       const fresh = await browser.newContext({ viewport: { width: 390, height: HEIGHT }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+      await shareClock(fresh)
       try {
         const page = await fresh.newPage()
         const calls = trackCalls(page)
         const errors = collectErrors(page)
         for (const view of await viewsOf(path, fixtureContext(page, request))) {
           // the splash moves on after its wait: its clock stands still while it is measured
-          if (path === 'pages/initial') await page.clock.install()
+          if (path === 'pages/initial') await page.clock.install({ time: testNow() })
           await page.goto('/')
           await expectTopPage(page, path)
           await view.prepare?.(page)

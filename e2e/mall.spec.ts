@@ -1,6 +1,6 @@
 // The mall from the cashier tab: units in and out of the cart with the steppers, the
 // category menu following the list, search, the count-card tab refusing a walk-in.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { closeAdsIfShown, expectAccessible, openTab, resetServer, signIn } from './helpers'
 
 test.beforeEach(async ({ request }) => {

@@ -2,8 +2,8 @@
 // statistics, registration with a referrer picked in the member picker, an
 // edit that leaves the consumption password alone, a count card's expiry
 // corrected, and a refund of part of a balance; each read back from the server.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './test'
+import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn, testDate } from './helpers'
 import { expectAccessibleSettled } from './sale-steps'
 
 interface StoredMember {
@@ -118,7 +118,7 @@ test('registration: the initials follow the name, a referrer is picked, and the 
   await expectAccessibleSettled(page, 'the year choice', 1)
   await years.getByRole('button', { name: '1990年' }).click()
   await expect(years).toBeHidden()
-  const month = new Date().getMonth() + 1
+  const month = testDate().getMonth() + 1
   await calendar.getByRole('button', { name: `1990年${month}月5日` }).click()
   await calendar.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('button', { name: `会员生日：1990-${String(month).padStart(2, '0')}-05` })).toBeVisible()
@@ -144,9 +144,9 @@ test('registration: the initials follow the name, a referrer is picked, and the 
     phone: '13912345678',
     award_member_id: String(referrer.id),
     hierarchy: '1656000000001',
-    birthday: `1990-${String(new Date().getMonth() + 1).padStart(2, '0')}-05`,
+    birthday: `1990-${String(testDate().getMonth() + 1).padStart(2, '0')}-05`,
   })
-  expect(created[0].regist_time.slice(0, 10)).toBe(new Date().toLocaleDateString('sv-SE'))
+  expect(created[0].regist_time.slice(0, 10)).toBe(testDate().toLocaleDateString('sv-SE'))
 })
 
 test('a count-card member registered from the cashier goes on to the mall\'s count cards, and the editor beneath changes that member, never registers it again', async ({ page, request }) => {
@@ -223,7 +223,7 @@ test('correcting a count card\'s expiry alone keeps its uses', async ({ page, re
   const calendar = page.getByRole('dialog', { name: '选择日期' })
   await expect(calendar).toBeVisible()
   await expectAccessibleSettled(page, 'the correction calendar', 1)
-  const now = new Date()
+  const now = testDate()
   await calendar.getByRole('button', { name: `${now.getFullYear()}年${now.getMonth() + 1}月15日` }).click()
   await calendar.getByRole('button', { name: '确定' }).click()
   await expect(calendar).toBeHidden()
@@ -273,7 +273,7 @@ test('a refund of part of a balance: worked out on the member\'s figures, sent a
   await expect(page.getByRole('navigation', { name: '功能菜单' })).toBeVisible()
   await expectToast(page, '退费成功')
   expect((await members(page, request)).find((m) => m.id === member.id)!.balance_price).toBe(member.balance_price - 45)
-  const day = new Date().toLocaleDateString('sv-SE')
+  const day = testDate().toLocaleDateString('sv-SE')
   const refunds = await callAsPage<{ refund_balance_price: number; diff_balance_price: number; balance_price: number; member_info_bak: { alias: string } }[]>(
     page,
     request,

@@ -1,8 +1,8 @@
 // The bonus correction from the owner's road: a stored order's staff rows changed, split
 // over two staff and deleted, read back from the server, with the related position's
 // deduction taken once; a row request the server refuses is reported, not success.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectToast, LINE1, resetServer, signIn } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './test'
+import { callAsPage, closeAdsIfShown, expectToast, LINE1, resetServer, signIn, testDate } from './helpers'
 import { expectAccessibleSettled } from './sale-steps'
 
 interface Row {
@@ -35,7 +35,7 @@ async function send(page: Page, request: APIRequestContext, method: 'POST' | 'PU
 }
 
 function now(): string {
-  const date = new Date()
+  const date = testDate()
   const two = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }

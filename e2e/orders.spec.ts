@@ -1,7 +1,7 @@
 // The order list from the owner's road: today's orders after a sale, a member's order
 // revoked (the balance back on the server), a member's own list, and the limits of a
 // staff account without the order rights.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { callAsPage, closeAdsIfShown, expectAccessible, expectToast, fewStaff, memberRow, openTab, resetServer, signIn, submitSignIn, expectHomeTab, todayRange } from './helpers'
 import { expectAccessibleSettled, serverOrders, type StoredOrder } from './sale-steps'
 

@@ -5,7 +5,7 @@
 // built. A page that opens fine without a query needs none.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { componentMap } from '../src/pages/report/reportTable.ts'
-import { callAsPage, openTab } from './helpers'
+import { callAsPage, openTab, testNow } from './helpers'
 
 export interface FixtureContext {
   page: Page
@@ -100,7 +100,7 @@ async function memberWithCards(context: FixtureContext): Promise<number> {
   for (const member of members.filter((m) => m.status === 0 && m.tenant_id === shop.id && m.password === '')) {
     const cards = await context.call<{ validity_num: number; uses_num: number; exprice_time: string }[]>('/api/orders/meter', { member_id: String(member.id) })
     const usable = (card: (typeof cards)[number]) =>
-      (card.exprice_time === '0' || new Date(card.exprice_time.replace(/-/g, '/')) > new Date()) && (card.validity_num === 0 || card.uses_num < card.validity_num)
+      (card.exprice_time === '0' || new Date(card.exprice_time.replace(/-/g, '/')).getTime() > testNow()) && (card.validity_num === 0 || card.uses_num < card.validity_num)
     if (cards.some(usable)) return member.id
   }
   throw new Error('the demo shop has no member with a usable count card')
@@ -117,7 +117,7 @@ async function firstActiveStaff(context: FixtureContext): Promise<{ id: number; 
 async function staffFiguresQuery(context: FixtureContext): Promise<string> {
   const staff = await firstActiveStaff(context)
   const day = (offset: number) => {
-    const date = new Date(Date.now() - offset * 86400000)
+    const date = new Date(testNow() - offset * 86400000)
     const two = (n: number) => String(n).padStart(2, '0')
     return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
   }

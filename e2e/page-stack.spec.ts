@@ -1,8 +1,8 @@
 // The page stack in a real browser: pages below the top keep their state, going
 // back shows the page below again, the browser's back button goes back one page,
 // and a reload starts afresh at the entry page with the session kept.
-import { expect, test, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectHomeTab, openTab, resetServer, signIn, memberRow } from './helpers'
+import { expect, test, type Page } from './test'
+import { callAsPage, closeAdsIfShown, expectHomeTab, openTab, resetServer, signIn, memberRow, testNow } from './helpers'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -61,11 +61,11 @@ test('a reload starts at the entry page and resumes the session; back from there
 
 test('while a page slides in, nothing of the page below is drawn over it', async ({ page }) => {
   // the page stack ends the slide by a timer: the clock stands still while the slide is looked at
-  await page.clock.install()
+  await page.clock.install({ time: testNow() })
   await signIn(page)
   await closeAdsIfShown(page)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.clock.pauseAt(Date.now() + 60_000)
+  await page.clock.pauseAt(testNow() + 60_000)
   await page.getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '系统设置' }).click()
   await expect(page.locator('.app-page--enter')).toHaveCount(1)
   // halfway through the slide the new page covers the right half of the screen, the tab bar's row included

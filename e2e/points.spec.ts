@@ -1,6 +1,6 @@
 // A member's points spent from the member details: on a good of the points mall, and for
 // money on the balance; a double tap spends once, and so does a retry after a lost reply.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { addFault, callAsPage, closeAdsIfShown, expectToast, resetServer, signIn, todayRange } from './helpers'
 import { clearFaults, expectAccessibleSettled, listedMember, listedMembers, openMemberDetails, type ListedMember } from './sale-steps'
 

@@ -1,7 +1,7 @@
 // A member's recharge from the member details: the gift tier, the points and two staff
 // sharing the sale; a recharge that repays part of a debt and leads on to the debt page;
 // a repayment paid in two kinds.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { callAsPage, closeAdsIfShown, expectHomeTab, expectToast, LINE1, resetServer, signIn, todayRange } from './helpers'
 import { expectAccessibleSettled, listedMember, listedMembers, openMemberDetails, serverOrders, staffIds, typePayment, type ListedMember } from './sale-steps'
 

@@ -1,7 +1,7 @@
 // The report menu and the summary report: sales and a recharge rung up today are
 // counted in today's figures, as the server computes them from its stored orders.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectAccessible, expectToast, LINE1, openTab, resetServer, signIn, todayRange } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './test'
+import { callAsPage, closeAdsIfShown, expectAccessible, expectToast, LINE1, openTab, resetServer, signIn, todayRange, testDate } from './helpers'
 import { expectAccessibleSettled, openWalkInConsume } from './sale-steps'
 
 interface Summary {
@@ -34,7 +34,7 @@ async function quickSale(page: Page, amount: string, memo: string): Promise<void
 async function recharge(page: Page, request: APIRequestContext, amount: number, gift: number): Promise<void> {
   const [member] = await callAsPage<{ id: number; alias: string; phone: string; gender: number }[]>(page, request, '/api/member')
   const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
-  const now = new Date()
+  const now = testDate()
   const two = (n: number) => String(n).padStart(2, '0')
   const orderTime = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
   const reply = await request.post(`${LINE1}/api/orders`, {

@@ -2,8 +2,8 @@
 // the customer's arrival, a mall good with a picture uploaded to the server,
 // a mall order handed over and another refunded, a settlement confirmed with
 // the code the server sends.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { callAsPage, closeAdsIfShown, expectToast, LINE1, openTab, recordCalls, resetServer, signIn } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from './test'
+import { callAsPage, closeAdsIfShown, expectToast, LINE1, openTab, recordCalls, resetServer, signIn, testDate } from './helpers'
 import { expectAccessibleSettled } from './sale-steps'
 
 // a 1x1 PNG
@@ -233,7 +233,7 @@ test('a settlement is confirmed with the code the server sends', async ({ page, 
   await expect(dialog).toBeHidden()
   await expect(page.getByRole('region', { name: '结算' }).getByRole('button').filter({ hasText: '待确认' })).toHaveCount(0)
 
-  const year = String(new Date().getFullYear())
+  const year = String(testDate().getFullYear())
   const settlements = await callAsPage<StoredSettlement[]>(page, request, '/api/store/order/withdraw', { year })
   expect(settlements.every((s) => s.status === 1)).toBe(true)
 })

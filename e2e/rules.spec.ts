@@ -1,6 +1,6 @@
 // The owner's road to the commission rules: home, 系统设置, 员工提成设置, an editor;
 // a saved rule as the server keeps it, and as the next quick consumption applies it.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { addFault, callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn } from './helpers'
 import { expectAccessibleSettled, openWalkInConsume, pickStaff } from './sale-steps'
 

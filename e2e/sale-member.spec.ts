@@ -1,6 +1,6 @@
 // A member's sale from the cashier tab through the member details: paid from balance
 // and gift balance, and refused with a wrong consumption password.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './test'
 import { callAsPage, closeAdsIfShown, expectToast, resetServer, signIn } from './helpers'
 import { expectAccessibleSettled, listedMember, listedMembers, openMemberDetails, serverOrders } from './sale-steps'
 

@@ -1,6 +1,6 @@
 // The road of one sale: the cashier tab, quick consumption with staff and payments,
 // the order as the server stores it, and the result page.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './test'
 import { addFault, closeAdsIfShown, expectToast, openTab, resetServer, signIn } from './helpers'
 import { clearFaults, expectAccessibleSettled, openWalkInConsume, pickStaff, serverOrders, staffIds, typePayment } from './sale-steps'
 

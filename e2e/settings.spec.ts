@@ -1,5 +1,5 @@
 // The settings menu and the catalogue and level pages behind it, from the owner's road.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './test'
 import { callAsPage, closeAdsIfShown, expectToast, LINE1, resetServer, signIn } from './helpers'
 import { expectAccessibleSettled, openMemberDetails, serverOrders, type ListedMember } from './sale-steps'
 

@@ -1,6 +1,6 @@
 // The staff pop-up of a checkout with many positions: every position's tab shows whole,
 // without a scrolling strip, and each tab opens its own slot.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import { closeAdsIfShown, LINE1, openTab, resetServer, signIn } from './helpers'
 import { expectAccessibleSettled, openWalkInConsume } from './sale-steps'
 

@@ -1,6 +1,6 @@
 // The owner keeps positions and staff accounts; a new account signs in with what
 // it was given, and a banned one is refused.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './test'
 import {
   callAsPage,
   closeAdsIfShown,

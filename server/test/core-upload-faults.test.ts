@@ -72,6 +72,30 @@ describe('fault injection', () => {
     expect((await standin.call('GET', '/api/tenant/info', undefined, shop.token)).code).toBe(0)
   })
 
+  it('when on, reseeds the demo shop at a moment given, with the clock running from it until a reset without one', async () => {
+    standin = await startCore({ testControl: true })
+    const moment = new Date(2027, 11, 31, 23, 58, 0)
+    try {
+      const reset = await standin.call('POST', '/__test/reset', { now: moment.getTime() })
+      expect(reset.code).toBe(0)
+      expect(reset.data.now - moment.getTime()).toBeLessThan(1000)
+      const { demo } = standin.config
+      const login = await standin.call('GET', `/api/tenant/login?account=${demo.shopAccount}&password=${demo.shopPassword}&os=android&type=store`)
+      // the day of that moment is the shop's today: its flowers, and a sale without a time is dated there
+      const cash = await standin.call('GET', '/api/disburse?start_time=2027-12-31%2000:00:00&end_time=2027-12-31%2023:59:59', undefined, login.data.token)
+      expect(cash.data.map((entry: { memo: string }) => entry.memo)).toEqual(['鲜花绿植'])
+      const entered = await standin.call('POST', '/api/disburse', { disburse_time: '2027-12-31 10:00:00', type: 1, money: 5, memo: '' }, login.data.token)
+      const created = standin.db.prepare('SELECT create_time FROM cash_flows WHERE id = ?').get(entered.data.id ?? entered.data) as { create_time: string }
+      expect(created.create_time.slice(0, 16)).toBe('2027-12-31 23:58')
+      expect((await standin.call('POST', '/__test/reset', { now: 'soon' })).message).toMatch(/now/)
+
+      const back = await standin.call('POST', '/__test/reset')
+      expect(Math.abs(back.data.now - Date.now())).toBeLessThan(1000)
+    } finally {
+      await standin.call('POST', '/__test/reset')
+    }
+  })
+
   it('when on, applies each kind to the chosen call for the given number of times', async () => {
     standin = await startCore({ testControl: true })
     const shop = await addShop(standin, 'shopa')

@@ -54,6 +54,58 @@ describe('the demo data set', () => {
   })
 })
 
+/** Every stored row of a seed, with the time of day masked out of every value (the date stays). */
+function storedRows(now: Date): Record<string, unknown[]> {
+  const db = openDatabase(':memory:')
+  seedDemo(db, loadConfig({}), now)
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('tokens', 'reset_codes') ORDER BY name").all() as { name: string }[]
+  const rows: Record<string, unknown[]> = {}
+  for (const { name } of tables) {
+    rows[name] = (db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as Record<string, unknown>[]).map((row) =>
+      Object.fromEntries(
+        Object.entries(row)
+          // password digests carry a random salt
+          .filter(([column]) => !/password|hash|salt|secret/.test(column))
+          .map(([column, value]) => [column, typeof value === 'string' ? value.replace(/(\d{4}-\d{2}-\d{2})[ T]\d{2}:\d{2}:\d{2}/g, '$1 hh:mm:ss') : value]),
+      ),
+    )
+  }
+  db.close()
+  return rows
+}
+
+describe('the demo data set at any hour', () => {
+  // one day, at hours on both sides of the shop's opening hours and of every sale's moment
+  const hours = [
+    new Date(2027, 2, 15, 0, 0, 30),
+    new Date(2027, 2, 15, 4, 0, 0),
+    new Date(2027, 2, 15, 11, 40, 0),
+    new Date(2027, 2, 15, 15, 0, 0),
+    new Date(2027, 2, 15, 20, 50, 0),
+    new Date(2027, 2, 15, 23, 59, 30),
+  ]
+
+  it('stores the same records whatever the hour it is seeded, only their times of day differ', () => {
+    const [first, ...others] = hours.map(storedRows)
+    expect(first.orders.length).toBeGreaterThan(50)
+    for (const other of others) expect(other).toEqual(first)
+  })
+
+  it.each(hours)('seeded at %s, today has its sales before that moment and one cash entry, the flowers', (now) => {
+    const db = openDatabase(':memory:')
+    const shop = seedDemo(db, loadConfig({}), now)
+    const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+    const moment = `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+    const times = (db.prepare('SELECT order_time FROM orders').all() as { order_time: string }[]).map((o) => o.order_time)
+    expect(times.filter((t) => t.startsWith(day)).length).toBeGreaterThanOrEqual(5)
+    expect(times.filter((t) => t > moment)).toEqual([])
+    const cash = db.prepare('SELECT memo, money_cents, disburse_time FROM cash_flows WHERE tenant_id = ? AND disburse_time >= ?').all(shop.headId, `${day} 00:00:00`) as { memo: string; money_cents: number; disburse_time: string }[]
+    expect(cash.map(({ memo, money_cents }) => ({ memo, money_cents }))).toEqual([{ memo: '鲜花绿植', money_cents: 12000 }])
+    expect(cash[0].disburse_time <= moment).toBe(true)
+    db.close()
+  })
+})
+
 describe('the large data set', () => {
   it('adds the asked numbers of members, orders and services to the head shop', () => {
     const db = openDatabase(':memory:')

@@ -2,6 +2,7 @@
 import { decimal, toCents, toNumber } from '../../../src/utils/func/money.ts'
 import { badInput } from './errors.ts'
 import { readDateTime } from './readers.ts'
+import { clockDate } from './clock.ts'
 
 /** An amount (number or numeric text) as whole cents. */
 export function cents(value: unknown): number {
@@ -43,14 +44,14 @@ function pad(n: number): string {
 }
 
 /** A moment as the local "YYYY-MM-DD HH:MM:SS" text. */
-export function timeText(date: Date = new Date()): string {
+export function timeText(date: Date = clockDate()): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   )
 }
 
-export function dateText(date: Date = new Date()): string {
+export function dateText(date: Date = clockDate()): string {
   return timeText(date).slice(0, 10)
 }
 

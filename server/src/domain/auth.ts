@@ -7,6 +7,7 @@ import { forbidden } from './errors.ts'
 import type { Session } from './session.ts'
 import type { Need } from './permissions.ts'
 import { timeText } from './amounts.ts'
+import { clockNow } from './clock.ts'
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex')
@@ -19,7 +20,7 @@ interface TokenOwner {
 }
 
 /** Issues a new token; only its hash is kept. */
-export function issueToken(db: Database, owner: TokenOwner, ttlHours: number, now = Date.now()): string {
+export function issueToken(db: Database, owner: TokenOwner, ttlHours: number, now = clockNow()): string {
   const token = randomBytes(32).toString('hex')
   statement(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now)
   insertRow(db, 'tokens', {
@@ -45,7 +46,7 @@ interface TokenRow {
 }
 
 /** The session of a token, or null when it is unknown, expired, or its account is no longer usable. */
-export function sessionOfToken(db: Database, token: string, now = Date.now()): Session | null {
+export function sessionOfToken(db: Database, token: string, now = clockNow()): Session | null {
   if (!token) return null
   const row = statement<TokenRow>(
     db,

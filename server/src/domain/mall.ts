@@ -8,6 +8,7 @@ import { isAbsent, MAX_ID, readCents, readInteger, readSwitch } from './readers.
 import { codeDigest, codeMatches } from './passwords.ts'
 import { attemptGuardOf, failsWith } from './attempts.ts'
 import { bankCardOf } from './bankCards.ts'
+import { clockNow } from './clock.ts'
 
 // ---- bookings ----
 
@@ -301,7 +302,7 @@ function requireOpenSettlement(db: Database, tenantId: number, id: number): { co
 export function issueSettlementCode(db: Database, secret: string, tenantId: number, id: number): string {
   requireOpenSettlement(db, tenantId, id)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const expires = timeText(new Date(Date.now() + CODE_MINUTES * 60_000))
+  const expires = timeText(new Date(clockNow() + CODE_MINUTES * 60_000))
   statement(db, 'UPDATE mall_settlements SET code_hash = ?, code_expires = ? WHERE id = ?').run(codeDigest(secret, `settlement:${id}`, code), expires, id)
   return code
 }

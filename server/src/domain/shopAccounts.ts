@@ -8,6 +8,7 @@ import { issueToken, revokeShopAccountTokens, revokeTokensOfShop } from './auth.
 import { codeDigest, codeMatches, hashPassword, verifyPassword } from './passwords.ts'
 import { attemptGuardOf, failsWith } from './attempts.ts'
 import { createShop, requireShop } from './shops.ts'
+import { clockNow } from './clock.ts'
 
 const PHONE = /^1\d{10}$/
 const RESET_CODE_MINUTES = 10
@@ -93,7 +94,7 @@ export function issueResetCode(db: Database, caller: Caller, account: string): s
     insertRow(db, 'reset_codes', {
       tenant_id: shop.id,
       code_hash: codeDigest(caller.secret, `reset:${shop.id}`, code),
-      expires_at: Date.now() + RESET_CODE_MINUTES * 60_000,
+      expires_at: clockNow() + RESET_CODE_MINUTES * 60_000,
     })
   })
   return code
@@ -115,7 +116,7 @@ export async function resetPasswordWithCode(db: Database, caller: Caller, accoun
         db,
         'SELECT id, code_hash, expires_at, attempts FROM reset_codes WHERE tenant_id = ? AND used = 0 ORDER BY id DESC LIMIT 1',
       ).get(shop.id)
-      if (!pending || pending.expires_at <= Date.now() || pending.attempts >= RESET_CODE_TRIES) return false
+      if (!pending || pending.expires_at <= clockNow() || pending.attempts >= RESET_CODE_TRIES) return false
       if (!codeMatches(caller.secret, `reset:${shop.id}`, code.trim(), pending.code_hash)) {
         statement(db, 'UPDATE reset_codes SET attempts = attempts + 1 WHERE id = ?').run(pending.id)
         return false

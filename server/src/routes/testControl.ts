@@ -5,6 +5,12 @@ import { attemptGuardOf } from '../domain/attempts.ts'
 import { body, ok, text, whole, type RouteContext } from '../http.ts'
 import { faultsOf, type FaultKind } from '../faults.ts'
 import { seedDemo } from '../seed/index.ts'
+import { clockDate, setClock } from '../domain/clock.ts'
+import { isAbsent, readInteger } from '../domain/readers.ts'
+
+// 2000-01-01 and 2100-01-01 (UTC)
+const EARLIEST_MOMENT = 946_684_800_000
+const LATEST_MOMENT = 4_102_444_800_000
 
 const KINDS: FaultKind[] = ['delay', '401', 'non-json', 'http500-code0', 'drop', 'lose-reply']
 
@@ -41,10 +47,15 @@ export default async function testControlRoutes(app: FastifyInstance, { db, conf
     return ok()
   })
 
-  app.post('/__test/reset', async () => {
+  // A fresh demo shop. With `now` (epoch milliseconds) the stand-in's clock runs from that
+  // moment on and the shop is seeded there; without it the clock is the machine's again.
+  app.post<{ Body: { now?: unknown } | undefined }>('/__test/reset', async (request) => {
+    const moment = isAbsent(request.body?.now) ? null : readInteger(request.body?.now, 'now', { min: EARLIEST_MOMENT, max: LATEST_MOMENT })
+    setClock(moment)
     faults.clear()
     attemptGuardOf(db).clear()
-    resetDatabase(db, () => seedDemo(db, config))
-    return ok()
+    const seededAt = clockDate()
+    resetDatabase(db, () => seedDemo(db, config, seededAt))
+    return ok({ now: seededAt.getTime() })
   })
 }

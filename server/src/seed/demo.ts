@@ -7,6 +7,7 @@ import { inTransaction, insertRow, statement } from '../db.ts'
 import type { StandinConfig } from '../config.ts'
 import type { Session } from '../domain/session.ts'
 import { timeText } from '../domain/amounts.ts'
+import { clockDate } from '../domain/clock.ts'
 import { createOrder } from '../domain/orders/create.ts'
 import { revokeOrder } from '../domain/orders/revoke.ts'
 import { changeOrderNo, changeOrderPayments, changeOrderTime } from '../domain/orders/correct.ts'
@@ -25,11 +26,28 @@ function storeSession(shop: DemoShop): Session {
   return { tenantId: shop.headId, masterId: 0, userType: 'store', staffId: null, accountId: shop.headId }
 }
 
-/** A moment `daysAgo` days back at a shop hour; today's moments never lie after now. */
+const SHOP_OPENS_HOUR = 9
+const SHOP_CLOSES_HOUR = 22
+
+/**
+ * A moment `daysAgo` days back at a shop hour (09:00 to 21:59). Every moment takes
+ * the same three draws whatever the clock, so the seed makes the same records at
+ * any hour; today's moments are laid into [today 00:00, now) in the order drawn
+ * when the shop's day has not ended yet, so that none lies after now.
+ */
 function momentOf(r: Random, now: Date, daysAgo: number): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, r.int(9, 21), r.int(0, 59), r.int(0, 59))
-  if (daysAgo === 0 && day > now) return timeText(new Date(Math.max(now.getTime() - r.int(1, 120) * 60_000, new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() + 1000)))
-  return timeText(day)
+  const hour = r.int(SHOP_OPENS_HOUR, SHOP_CLOSES_HOUR - 1)
+  const minute = r.int(0, 59)
+  const second = r.int(0, 59)
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute, second)
+  if (daysAgo !== 0) return timeText(day)
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  const opens = midnight + SHOP_OPENS_HOUR * 3_600_000
+  const closes = midnight + SHOP_CLOSES_HOUR * 3_600_000
+  if (now.getTime() >= closes) return timeText(day)
+  // the same place in [midnight, now) as the drawn moment has in the shop's hours
+  const share = (day.getTime() - opens) / (closes - opens)
+  return timeText(new Date(midnight + Math.floor(share * (now.getTime() - midnight))))
 }
 
 function seedMembers(db: Database, r: Random, shop: DemoShop, now: Date): Customer[] {
@@ -185,7 +203,8 @@ function usesOfABoughtCard(db: Database, r: Random, shop: DemoShop, time: string
 
 function seedRecords(db: Database, r: Random, shop: DemoShop, customers: Customer[], now: Date): void {
   const at = (daysAgo: number) => momentOf(r, now, daysAgo)
-  for (let daysAgo = 21; daysAgo >= 0; daysAgo -= r.int(1, 3)) {
+  // up to yesterday: today's one entry is the flowers below
+  for (let daysAgo = 21; daysAgo >= 1; daysAgo -= r.int(1, 3)) {
     insertRow(db, 'cash_flows', { tenant_id: shop.headId, disburse_time: at(daysAgo), type: 0, money_cents: r.int(5, 50) * 1000, memo: r.pick(['采购耗材', '水电费', '员工餐费', '维修']), create_time: at(daysAgo) })
     if (r.chance(0.5)) insertRow(db, 'cash_flows', { tenant_id: shop.headId, disburse_time: at(daysAgo), type: 1, money_cents: r.int(2, 20) * 1000, memo: '培训收入', create_time: at(daysAgo) })
   }
@@ -282,7 +301,7 @@ function seedRecords(db: Database, r: Random, shop: DemoShop, customers: Custome
 }
 
 /** Creates the demo chain and its records (fixed pseudo-random sequence), in one transaction. */
-export function seedDemo(db: Database, config: StandinConfig, now = new Date()): DemoShop {
+export function seedDemo(db: Database, config: StandinConfig, now = clockDate()): DemoShop {
   return inTransaction(db, () => {
     const r = seededRandom(20240601)
     const shop = seedShops(db, config)

@@ -73,10 +73,20 @@ describe('the order list page', () => {
     expect(cards().map((card) => card.text())).toEqual([expect.stringContaining('订单号：1002'), expect.stringContaining('订单号：1001')])
     wrapper.unmount()
 
-    await open({ memberId: '8' })
+    // on the last day of a year, when ten years back is not the same date
+    const now = new Date(2027, 11, 31, 23, 58)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    try {
+      await open({ memberId: '8' })
+    } finally {
+      vi.useRealTimers()
+    }
     const [member] = businessApi.getOrderList.mock.calls[1] as [Record<string, string | number>]
     expect(member.member_id).toBe(8)
-    expect(Number(String(member.end_time).slice(0, 4)) - Number(String(member.start_time).slice(0, 4))).toBe(10)
+    const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
+    expect(member.start_time).toBe(`${day(new Date(now.getTime() - 3650 * 86_400_000))} 00:00:00`)
+    expect(member.end_time).toBe(`${day(now)} 23:59:59`)
   })
 
   it('refuses a period of more than 31 days and loads exactly 31', async () => {

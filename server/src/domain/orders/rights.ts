@@ -3,6 +3,7 @@
 import { timeRange, timeText } from '../amounts.ts'
 import { allOf, anyOf, Permission as P, SIGNED_IN, type Need } from '../permissions.ts'
 import { parseOrderForm, type OrderKind, type ParsedOrder } from './parse.ts'
+import { clockNow } from '../clock.ts'
 
 /** How far an order's time may lie from the server's clock before it counts as dated by hand. */
 export const ORDER_TIME_TOLERANCE_MS = 30 * 60_000
@@ -32,7 +33,7 @@ function dayBefore(time: string): string {
  * of the shop's settings moves an order of the small hours to the day before at 23:59:59 and
  * keeps the real time in `offset_time`; that is no dating by hand.
  */
-export function isDatedByHand(order: Pick<ParsedOrder, 'orderTime' | 'offsetTime'>, now = Date.now()): boolean {
+export function isDatedByHand(order: Pick<ParsedOrder, 'orderTime' | 'offsetTime'>, now = clockNow()): boolean {
   const entered = order.offsetTime || order.orderTime
   if (Math.abs(msOf(entered) - now) > ORDER_TIME_TOLERANCE_MS) return true
   return order.offsetTime !== '' && order.orderTime !== `${dayBefore(order.offsetTime)} 23:59:59`
