@@ -1,6 +1,6 @@
-// Everything CI checks, in order: lint, type-check, unit tests, build with the
-// start-up size budget, browser tests. Ends with one line "N passed, N failed"
-// summed over the test runners.
+// Everything CI checks, in order: lint, type-check, unit tests (also at two other
+// moments), build with the start-up size budget, browser tests. Ends with one line
+// "N passed, N failed" summed over the test runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -55,6 +55,22 @@ run('lint', npx, ['eslint', '.'])
 run('type-check', 'npm', ['run', '-s', 'type-check'])
 run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`])
 countVitest(join(reports, 'vitest.json'))
+
+// The unit and server tests again on other days: a month's last minutes and a year's,
+// in a zone east of UTC (libfaketime starts every process at that moment and lets the
+// clock run on). CI installs faketime; elsewhere the runs are skipped with a word.
+const OTHER_CLOCKS = ['2027-01-31 23:50:00', '2027-12-31 23:58:00']
+const hasFaketime = spawnSync('sh', ['-c', 'command -v faketime'], { stdio: 'ignore' }).status === 0
+if (hasFaketime) {
+  OTHER_CLOCKS.forEach((moment, i) => {
+    const file = join(reports, `vitest-clock-${i + 1}.json`)
+    run(`unit tests at ${moment} (Asia/Shanghai)`, 'faketime', ['-f', `@${moment}`, npx, 'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], { TZ: 'Asia/Shanghai' })
+    countVitest(file)
+  })
+} else {
+  console.log(`\n=== unit tests at ${OTHER_CLOCKS.join(' and ')}: skipped, faketime is not installed (Debian package faketime)`)
+  if (process.env.CI) broken = true
+}
 
 const hasE2e = existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.spec.ts'))
 // The browser tests run the built app against the stand-in server on its own ports.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.ts'
 import { openDatabase } from '../src/db.ts'
 import { seedDemo, seedLarge } from '../src/seed/index.ts'
+import { setClock } from '../src/domain/clock.ts'
 import { startDemo } from './business-fixture.ts'
 
 // one moment for every seed of this file (the server checks card expiry against the clock)
@@ -54,10 +55,20 @@ describe('the demo data set', () => {
   })
 })
 
+/** The demo shop seeded at `now`, with the stand-in's clock there while it is made (it checks card expiry). */
+function seededAt(db: ReturnType<typeof openDatabase>, now: Date) {
+  setClock(now.getTime())
+  try {
+    return seedDemo(db, loadConfig({}), now)
+  } finally {
+    setClock(null)
+  }
+}
+
 /** Every stored row of a seed, with the time of day masked out of every value (the date stays). */
 function storedRows(now: Date): Record<string, unknown[]> {
   const db = openDatabase(':memory:')
-  seedDemo(db, loadConfig({}), now)
+  seededAt(db, now)
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('tokens', 'reset_codes') ORDER BY name").all() as { name: string }[]
   const rows: Record<string, unknown[]> = {}
   for (const { name } of tables) {
@@ -93,7 +104,7 @@ describe('the demo data set at any hour', () => {
 
   it.each(hours)('seeded at %s, today has its sales before that moment and one cash entry, the flowers', (now) => {
     const db = openDatabase(':memory:')
-    const shop = seedDemo(db, loadConfig({}), now)
+    const shop = seededAt(db, now)
     const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
     const moment = `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
     const times = (db.prepare('SELECT order_time FROM orders').all() as { order_time: string }[]).map((o) => o.order_time)
