@@ -247,6 +247,16 @@ test('a refund of part of a balance: worked out on the member\'s figures, sent a
   await expect(page.getByRole('heading', { name: '会员退费' })).toBeVisible()
   await expect(page.getByRole('rowheader', { name: `会员余额： ${member.balance_price}` })).toBeVisible()
 
+  // a third decimal is refused on leaving the field and on 确定, and nothing reaches the server
+  await page.getByLabel('余额退费数额').fill('30.555')
+  await page.getByLabel('余额手续费').focus()
+  await expectToast(page, '退费数额最多两位小数')
+  await expect(page.locator('.van-toast').filter({ hasText: '退费数额最多两位小数' })).toBeHidden()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expectToast(page, '退费数额最多两位小数')
+  await expect(page.getByRole('heading', { name: '会员退费' })).toBeVisible()
+  expect((await members(page, request)).find((m) => m.id === member.id)!.balance_price).toBe(member.balance_price)
+
   await page.getByLabel('余额退费数额').fill('30')
   await page.getByLabel('余额手续费').fill('-5')
   await expectToast(page, '手续费不能小于0')

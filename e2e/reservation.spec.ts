@@ -137,6 +137,29 @@ test('a new online-mall good with a picture uploaded to the server and a categor
   expect(Buffer.from(await stored.body()).equals(PICTURE)).toBe(true)
 })
 
+test('an online-mall good moved to another category is stored in the category chosen', async ({ page, request }) => {
+  await openHub(page)
+  await openEntry(page, '在线商城')
+  const before = (await callAsPage<StoredGood[]>(page, request, '/api/store')).find((g) => g.alias === '新客体验套餐')!
+  const categories = await callAsPage<{ id: number; alias: string }[]>(page, request, '/api/store/category')
+  const other = categories.find((c) => c.id !== before.store_category_id)!
+
+  await page.getByRole('list', { name: '商品' }).getByRole('button').filter({ hasText: '新客体验套餐' }).click()
+  await chooseInSheet(page, '修改')
+  await expect(page.getByRole('heading', { name: '商品修改' })).toBeVisible()
+  await page.getByRole('button', { name: `分类：${before.store_category_alias}` }).click()
+  const picker = page.getByRole('dialog', { name: '选择分类' })
+  await picker.getByText(other.alias, { exact: true }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByRole('button', { name: `分类：${other.alias}` })).toBeVisible()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '修改成功')
+  await expect(page.getByRole('heading', { name: '在线商城' })).toBeVisible()
+
+  const after = (await callAsPage<StoredGood[]>(page, request, '/api/store')).find((g) => g.id === before.id)
+  expect(after).toMatchObject({ store_category_id: other.id, store_category_alias: other.alias, sale_price: before.sale_price })
+})
+
 test('the payout card is changed in its dialog, a short number refused on the phone', async ({ page, request }) => {
   await openHub(page)
   await openEntry(page, '在线商城')

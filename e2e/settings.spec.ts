@@ -168,6 +168,11 @@ test('the owner adds a service with level prices and a good, and the server stor
 
   // a good in a category typed on the spot
   await startNewItem(page, '商品设置', '创建商品', '蚕丝护发精华', '护发用品')
+  // the editor checks nothing itself: the server's refusal names the field as the form does
+  await page.getByLabel('售价', { exact: true }).fill('100000000')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '售价不能超过99999999.99')
+  await expect(page.getByRole('heading', { name: '创建商品' })).toBeVisible()
   await page.getByLabel('售价', { exact: true }).fill('88')
   await page.getByLabel('会员价', { exact: true }).fill('79.5')
   await page.getByLabel('折扣', { exact: true }).fill('')

@@ -129,6 +129,13 @@ test('staff: a new account with a position is listed, changed without its passwo
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('请输入员工工号')).toBeVisible()
 
+  // A001 is the number of an active staff member of the shop: the server refuses it, the editor stays
+  await page.getByLabel('员工工号').fill('A001')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectToast(page, '员工工号已存在')
+  await expect(page.getByRole('heading', { name: '添加员工' })).toBeVisible()
+  expect((await staffOnServer(page, request)).filter((staff) => staff.serial_num === 'A001')).toHaveLength(1)
+
   await page.getByLabel('员工工号').fill('B001')
   await page.getByLabel('员工姓名').fill('周小满')
   await page.getByRole('radio', { name: '男' }).click()

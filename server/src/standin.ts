@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { loadConfig, publicUrlsOf, type StandinConfig } from './config.ts'
 import { openDatabase, statement, type Database } from './db.ts'
-import { seedDemo, seedLarge } from './seed/index.ts'
+import { LARGE_SIZE, seedDemo, seedLarge } from './seed/index.ts'
 
 export interface StartOptions extends Partial<StandinConfig> {
   /** shorthand for port1 and port2 */
@@ -20,7 +20,7 @@ export interface RunningStandin {
 export function seedIfEmpty(db: Database, config: StandinConfig): void {
   const row = statement<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM shops').get()
   if (row && row.n > 0) return
-  if (config.seed === 'large') seedLarge(db, config, { members: 20000, orders: 100000, catalogue: 2000 })
+  if (config.seed === 'large') seedLarge(db, config, LARGE_SIZE)
   else seedDemo(db, config)
 }
 

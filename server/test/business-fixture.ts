@@ -1,6 +1,8 @@
 // A fresh in-memory stand-in with the demo data set, signed in as the demo head shop.
 import { seedDemo } from '../src/seed/index.ts'
 import type { DemoShop } from '../src/seed/shop.ts'
+import type { Database } from '../src/db.ts'
+import type { StandinConfig } from '../src/config.ts'
 import { startCore, type Reply, type Standin } from './core-helpers.ts'
 
 export interface Demo extends Standin {
@@ -21,9 +23,10 @@ export interface MemberFigures {
   visits: number
 }
 
-export async function startDemo(): Promise<Demo> {
+/** `seed` fills the database; the demo data set unless another (the large one) is given. */
+export async function startDemo(seed: (db: Database, config: StandinConfig) => DemoShop = seedDemo): Promise<Demo> {
   const standin = await startCore({ testControl: true })
-  const shop = seedDemo(standin.db, standin.config)
+  const shop = seed(standin.db, standin.config)
   const { demo } = standin.config
   const login = await standin.call('GET', `/api/tenant/login?account=${demo.shopAccount}&password=${demo.shopPassword}&os=android&type=store`)
   const token = login.data.token as string

@@ -24,8 +24,8 @@ describe('level prices of a service', () => {
     ['a negative discount typed as text', { L1: { type: 0, ratio: '-1' } }, '会员价不能为负数'],
     ['a ratio that is no number', { L1: { type: 1, ratio: 'abc' } }, '会员价须为数字'],
     ['an empty ratio', { L1: { type: 1, ratio: '' } }, '会员价须为数字'],
-    ['an unknown type', { L1: { type: 3, ratio: 5 } }, '参数错误：会员价类型无效'],
-    ['an entry that is no record', { L1: 5 }, '参数错误：会员价格式错误'],
+    ['an unknown type', { L1: { type: 3, ratio: 5 } }, '会员折扣类型应为折扣或金额'],
+    ['an entry that is no record', { L1: 5 }, '会员折扣格式错误'],
   ])('refuses %s and stores nothing', async (_, rules, message) => {
     const reply = await call('POST', '/api/project', { alias: '洗发', category_str: '美发', sale_price: 30, member_rule: JSON.stringify(rules) })
     expect(reply).toMatchObject({ code: 400, message })

@@ -86,6 +86,9 @@ describe('refund of stored value', () => {
     ['a fee that takes the balance below 0', { refund_balance_price: 100, diff_balance_price: 1, balance_price: -1 }, '结算数额不能小于0'],
     ['a settled amount that no longer matches', { refund_balance_price: 10, balance_price: 80 }, '会员数额已变化，请刷新后重试'],
     ['a negative refund', { refund_balance_price: -5 }, '退费数额不能小于0'],
+    ['a refund of three decimals', { refund_balance_price: 3.333, balance_price: 96.67 }, '退费数额最多两位小数'],
+    ['a points refund of three decimals typed as text', { refund_integral: '0.001' }, '退费数额最多两位小数'],
+    ['a fee of three decimals', { refund_balance_price: 10, diff_balance_price: '0.005', balance_price: 89.99 }, '手续费最多两位小数'],
   ])('refuses %s and changes nothing', async (_case, form, message) => {
     const id = await addMember(standin, shop)
     setAccounts(standin, id, { balance: 10000 })

@@ -48,6 +48,25 @@ describe('online-mall goods', () => {
     expect(((await demo.as('GET', '/api/store')).data as typeof goods).some((g) => g.id === created.data.id)).toBe(false)
   })
 
+  it('a chosen category decides over the cached name sent beside it; a typed name is read only without a choice', async () => {
+    type Good = { id: number; alias: string; sale_price: number; store_category_id: number; store_category_alias: string; group_mold: number }
+    const goodsNow = async () => (await demo.as('GET', '/api/store')).data as Good[]
+    const categories = (await demo.as('GET', '/api/store/category')).data as { id: number; alias: string }[]
+    const good = (await goodsNow()).find((g) => g.store_category_id > 0) as Good
+    const other = categories.find((c) => c.id !== good.store_category_id) as { id: number; alias: string }
+    // what the editor sends: the cached good with only the id of the new choice changed
+    const form = { alias: good.alias, sale_price: good.sale_price, group_mold: good.group_mold, online_switch: 1, recommendable_switch: 0 }
+    const changed = await demo.as('PUT', `/api/store/${good.id}`, { ...form, store_category_id: other.id, store_category_alias: good.store_category_alias })
+    expect(changed.code).toBe(0)
+    expect((await goodsNow()).find((g) => g.id === good.id)).toMatchObject({ store_category_id: other.id, store_category_alias: other.alias })
+
+    const typed = await demo.as('PUT', `/api/store/${good.id}`, { ...form, store_category_id: 0, store_category_alias: '新品上架' })
+    expect(typed.code).toBe(0)
+    const made = ((await demo.as('GET', '/api/store/category')).data as typeof categories).find((c) => c.alias === '新品上架')
+    expect(made).toBeTruthy()
+    expect((await goodsNow()).find((g) => g.id === good.id)).toMatchObject({ store_category_id: made?.id, store_category_alias: '新品上架' })
+  })
+
   it('a stored promotion that no longer reads as JSON leaves the good listed without it', async () => {
     const good = demo.db.prepare('SELECT id FROM store_goods WHERE status = 0 ORDER BY id LIMIT 1').get() as { id: number }
     demo.db.prepare("UPDATE store_goods SET promote = '{broken' WHERE id = ?").run(good.id)

@@ -115,6 +115,36 @@ describe('a change of a staff account', () => {
   })
 })
 
+describe('staff numbers', () => {
+  const call = (shop: ShopFixture) => as(shop)
+  const serials = async () => Object.values((await call(head)('GET', '/api/staff')).data as Record<string, { serial_num: string; status: number }>)
+    .filter((staff) => staff.serial_num.startsWith('N'))
+    .map((staff) => `${staff.serial_num}:${staff.status}`)
+    .sort()
+
+  it('no two active staff of a shop share a number: on creation, on change and on 恢复; a former one\'s number is given again', async () => {
+    const first = (await call(head)('POST', '/api/staff', { serial_num: 'N001', staff_name: '甲' })).data.id as number
+    const second = (await call(head)('POST', '/api/staff', { serial_num: 'N002', staff_name: '乙' })).data.id as number
+    expect(await call(head)('POST', '/api/staff', { serial_num: ' N001 ', staff_name: '丙' })).toMatchObject({ code: 409, message: '员工工号已存在' })
+    expect(await call(head)('PUT', '/api/staff', { id: second, serial_num: 'N001', staff_name: '乙' })).toMatchObject({ code: 409, message: '员工工号已存在' })
+    // a change that keeps the own number, and another shop's use of it, are no clash
+    expect((await call(head)('PUT', '/api/staff', { id: first, serial_num: 'N001', staff_name: '甲二' })).code).toBe(0)
+    expect((await call(branch)('POST', '/api/staff', { serial_num: 'N001' })).code).toBe(0)
+    expect(await serials()).toEqual(['N001:0', 'N002:0'])
+
+    // the first leaves; the number passes to a new member, and the former one cannot come back with it
+    expect((await call(head)('DELETE', `/api/staff/${first}`)).code).toBe(0)
+    const third = (await call(head)('POST', '/api/staff', { serial_num: 'N001', staff_name: '丁' })).data.id as number
+    expect(third).toBeGreaterThan(0)
+    const recover = { id: first, serial_num: 'N001', staff_name: '甲二', status: 0, login_status: 0 }
+    expect(await call(head)('PUT', '/api/staff', recover)).toMatchObject({ code: 409, message: '员工工号已存在' })
+    expect(await serials()).toEqual(['N001:0', 'N001:1', 'N002:0'])
+    // with a free number it comes back
+    expect((await call(head)('PUT', '/api/staff', { ...recover, serial_num: 'N003' })).code).toBe(0)
+    expect(await serials()).toEqual(['N001:0', 'N002:0', 'N003:0'])
+  })
+})
+
 describe('positions', () => {
   it('a deleted position, or a sub-position of a deleted one, cannot be renamed', async () => {
     const call = as(head)

@@ -1,5 +1,5 @@
 // Amounts, points, times and JSON-text fields as the business records keep them.
-import { decimal, toCents, toNumber } from '../../../src/utils/func/money.ts'
+import { decimal, hasMoreDecimals, toCents, toNumber } from '../../../src/utils/func/money.ts'
 import { badInput } from './errors.ts'
 import { readDateTime } from './readers.ts'
 import { clockDate } from './clock.ts'
@@ -23,7 +23,7 @@ export function points(valueX100: number): number {
   return valueX100 / 100
 }
 
-export { decimal, toNumber }
+export { decimal, hasMoreDecimals, toNumber }
 
 /** Splits `amountCents` over free, member-account and cash parts in the order's proportions. */
 export function splitByPayments(

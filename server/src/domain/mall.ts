@@ -109,19 +109,22 @@ export function listStoreCategories(db: Database, tenantId: number) {
   return statement(db, 'SELECT id, alias FROM store_categories WHERE tenant_id = ? ORDER BY id').all(tenantId)
 }
 
-/** The category of a good: the chosen one of this shop, or a new one named by `store_category_alias`. */
+/**
+ * The category of a good: a chosen `store_category_id` of this shop decides (the editor sends the cached
+ * good's old `store_category_alias` beside a new choice); only without an id is a typed
+ * `store_category_alias` read, found by name or made new.
+ */
 function categoryOf(db: Database, tenantId: number, form: StoreGoodForm): number {
-  const alias = typeof form.store_category_alias === 'string' ? form.store_category_alias.trim() : ''
-  if (alias) {
-    const found = statement<{ id: number }>(db, 'SELECT id FROM store_categories WHERE tenant_id = ? AND alias = ?').get(tenantId, alias)
-    if (found) return found.id
-    return insertRow(db, 'store_categories', { tenant_id: tenantId, alias })
-  }
   const id = readInteger(form.store_category_id, 'store_category_id', { min: 0, max: MAX_ID }, 0)
-  if (id > 0 && !statement(db, 'SELECT 1 FROM store_categories WHERE id = ? AND tenant_id = ?').get(id, tenantId)) {
-    throw notFound('分类')
+  if (id > 0) {
+    if (!statement(db, 'SELECT 1 FROM store_categories WHERE id = ? AND tenant_id = ?').get(id, tenantId)) throw notFound('分类')
+    return id
   }
-  return id
+  const alias = typeof form.store_category_alias === 'string' ? form.store_category_alias.trim() : ''
+  if (!alias) return 0
+  const found = statement<{ id: number }>(db, 'SELECT id FROM store_categories WHERE tenant_id = ? AND alias = ?').get(tenantId, alias)
+  if (found) return found.id
+  return insertRow(db, 'store_categories', { tenant_id: tenantId, alias })
 }
 
 function goodValues(db: Database, tenantId: number, form: StoreGoodForm) {

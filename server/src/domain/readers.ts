@@ -10,7 +10,7 @@ export const MAX_AMOUNT_CENTS = 9_999_999_999
 /** The largest id of a record. */
 export const MAX_ID = 2_147_483_647
 /** Limits of a JSON text inside a field. */
-export const JSON_LIMITS = { length: 500_000, depth: 10 } as const
+export const JSON_LIMITS: { readonly length: number; readonly depth: number } = { length: 500_000, depth: 10 }
 
 const DECIMAL = /^-?(\d+(\.\d+)?|\.\d+)$/
 

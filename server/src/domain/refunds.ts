@@ -1,7 +1,7 @@
 // Refunds of a member's stored value: balance, gift balance and points, each with a fee.
 import type { Database } from '../db.ts'
 import { inTransaction, insertRow } from '../db.ts'
-import { timeText } from './amounts.ts'
+import { hasMoreDecimals, timeText } from './amounts.ts'
 import { readDateTime, readSignedCents } from './readers.ts'
 import { badInput, conflict } from './errors.ts'
 import type { Session } from './session.ts'
@@ -26,6 +26,9 @@ export interface RefundForm {
  * left, so a refund made on figures that changed meanwhile is refused.
  */
 export function refundMember(db: Database, session: Session, memberId: number, form: RefundForm): void {
+  // a third decimal would be taken off rounded while the record keeps it as sent
+  if ([form.refund_balance_price, form.refund_giving_price, form.refund_integral].some((value) => hasMoreDecimals(value))) throw badInput('退费数额最多两位小数')
+  if ([form.diff_balance_price, form.diff_giving_price, form.diff_integral].some((value) => hasMoreDecimals(value))) throw badInput('手续费最多两位小数')
   const parts = {
     balance: { refund: readSignedCents(form.refund_balance_price, 'refund_balance_price'), fee: readSignedCents(form.diff_balance_price, 'diff_balance_price'), left: form.balance_price, scale: (value: unknown) => readSignedCents(value, 'balance_price') },
     giving: { refund: readSignedCents(form.refund_giving_price, 'refund_giving_price'), fee: readSignedCents(form.diff_giving_price, 'diff_giving_price'), left: form.giving_price, scale: (value: unknown) => readSignedCents(value, 'giving_price') },

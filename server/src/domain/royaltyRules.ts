@@ -17,6 +17,12 @@ export const RULE_SOURCES = [
   'tenant_project_auxiliary',
 ] as const
 
+/**
+ * The longest rule text: a position's rule for one kind of sale holds an entry for every item under
+ * every member key, which for a shop of 2,000 services is some 4 million characters.
+ */
+export const RULE_TEXT_LENGTH = 8_000_000
+
 interface RuleRow {
   id: number
   tenant_id: number
@@ -29,7 +35,7 @@ interface RuleRow {
 
 function checkRuleBody(rule: string | undefined): string {
   if (rule === undefined || rule === '') return ''
-  return JSON.stringify(readJsonObject(rule, 'rule'))
+  return JSON.stringify(readJsonObject(rule, 'rule', { length: RULE_TEXT_LENGTH }))
 }
 
 /** The shop's rules keyed by source, then by position id. */

@@ -255,6 +255,29 @@ function emptiedTexts(form: StaffForm): Record<string, string> {
   return emptied
 }
 
+/**
+ * Order screens name staff by number, so no two active members of a shop share one. Checked when an
+ * active record is made, takes another number or comes back (恢复); a number only former staff hold
+ * may be given again.
+ */
+function requireFreeSerial(db: Database, tenantId: number, serial: string, staffId: number | null): void {
+  const holder = statement<number>(
+    db,
+    'SELECT id FROM staff WHERE tenant_id = @tenantId AND serial_num = @serial AND status = 0 AND id <> @staffId LIMIT 1',
+  )
+    .pluck()
+    .get({ tenantId, serial, staffId: staffId ?? 0 })
+  if (holder !== undefined) throw conflict('员工工号已存在')
+}
+
+/** Whether a create or change leaves an active record whose number must be free. */
+function needsFreeSerial(before: StaffRow | null, columns: Record<string, string | number>): boolean {
+  const status = Number(columns.status ?? before?.status ?? 0)
+  if (status !== 0) return false
+  if (!before) return true
+  return before.status !== 0 || (columns.serial_num !== undefined && columns.serial_num !== before.serial_num)
+}
+
 /** The stored form of a password typed in the staff editor; null when none was typed. */
 async function typedPasswordHash(form: StaffForm): Promise<string | null> {
   if (form.password === undefined || form.password === '') return null
@@ -322,6 +345,7 @@ export async function createStaffAccount(db: Database, session: Session, form: S
   const passwordHash = await typedPasswordHash(form)
   return inTransaction(db, () => {
     const columns = { ...NEW_ACCOUNT, ...formColumns(db, tenantId, form, null, passwordHash) }
+    if (needsFreeSerial(null, columns)) requireFreeSerial(db, tenantId, String(columns.serial_num), null)
     const ids = hasPermission(db, session, Permission.settings) ? grantableIds(db, session, idList(form.operate_permission, 'operate_permission')) : []
     columns.operate_permission = JSON.stringify(ids)
     const entries = positionEntries(form.position)
@@ -347,6 +371,7 @@ export async function changeStaffAccount(db: Database, session: Session, form: S
     requireMayManage(db, session, before)
     const columns = { ...emptiedTexts(form), ...formColumns(db, tenantId, form, before.id, passwordHash) }
     if (columns.password_hash && session.userType !== 'store' && session.staffId !== before.id) throw forbidden()
+    if (needsFreeSerial(before, columns)) requireFreeSerial(db, tenantId, String(columns.serial_num ?? before.serial_num), before.id)
     if (form.operate_permission !== undefined && hasPermission(db, session, Permission.settings)) {
       columns.operate_permission = JSON.stringify(grantableIds(db, session, idList(form.operate_permission, 'operate_permission')))
     }

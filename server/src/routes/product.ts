@@ -1,6 +1,6 @@
 // Group "product": categories, services, goods, count cards, append-bonus items and points goods.
 import type { FastifyInstance } from 'fastify'
-import { body, choice, id, idParams, money, numeric, ok, text, textOrNumber, whole, type RouteContext } from '../http.ts'
+import { body, id, idParams, numeric, ok, text, type RouteContext } from '../http.ts'
 import {
   auxiliariesByCategory,
   categoryMap,
@@ -9,7 +9,6 @@ import {
   createItem,
   deleteCategory,
   deleteItem,
-  type FieldKind,
   itemsByCategory,
   METER,
   meterWastages,
@@ -23,29 +22,23 @@ const CATEGORY_SOURCES = ['tenant_project', 'tenant_commodity', 'tenant_meter', 
 
 type IdParams = { id: number }
 
-/** The JSON schema of one kind's editor form; the domain reads each field again strictly. */
+/**
+ * The fields of one kind's editor form. The domain reads each of them and words every refusal as the
+ * form names the field ("请输入名称", "售价不能超过99999999.99"), so the schema keeps the fields without
+ * judging them.
+ */
 function formSchema(kind: ItemKind) {
   const properties: Record<string, unknown> = {
     // the record as the editor holds it: kept fields that the form does not change
     id: {},
-    category_id: whole(0, 2147483647),
-    category_str: text(32),
+    category_id: {},
+    category_str: {},
     status: {},
     tenant_id: {},
     master_id: {},
   }
-  const schemaOf: Record<FieldKind, unknown> = {
-    text: textOrNumber(64),
-    money,
-    count: whole(0, 100_000_000),
-    flag: choice(0, 1),
-    discount: numeric,
-    'json-object': { type: ['string', 'object'], maxLength: 100_000 },
-    'json-list': { type: ['string', 'array'], maxLength: 200_000, maxItems: 200 },
-  }
-  for (const [name, fieldKind] of Object.entries(kind.fields)) properties[name] = schemaOf[fieldKind]
-  properties.alias = textOrNumber(64)
-  return { type: 'object', properties, required: ['alias'] } as const
+  for (const name of Object.keys(kind.fields)) properties[name] = {}
+  return { type: 'object', properties } as const
 }
 
 export default async function productRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {

@@ -12,13 +12,19 @@ import {
   type StaffForm,
 } from '../domain/staff.ts'
 import { createPosition, deletePosition, listDepartments, positionMap, renamePosition } from '../domain/positions.ts'
-import { changeRoyaltyRule, createRoyaltyRule, deleteRoyaltyRule, listRoyaltyRules, RULE_SOURCES, type RuleForm } from '../domain/royaltyRules.ts'
+import { changeRoyaltyRule, createRoyaltyRule, deleteRoyaltyRule, listRoyaltyRules, RULE_SOURCES, RULE_TEXT_LENGTH, type RuleForm } from '../domain/royaltyRules.ts'
 import { chainShopIds, requireChainShop } from '../domain/shops.ts'
 import { timeRange } from '../domain/amounts.ts'
 import { staffBonusAcross, staffBonusList, staffBonusStats } from '../domain/staffFigures.ts'
 
 
 type IdParams = { id: number }
+
+/**
+ * A rule call carries one rule text of up to 8 million characters as a string inside the JSON body,
+ * its quotes escaped; other calls keep the server's 1 MB (`BODY_LIMIT`).
+ */
+const RULE_BODY_LIMIT = 16 * 1024 * 1024
 
 const listOrText = { type: ['array', 'string', 'object'], maxItems: 200, maxLength: 20_000 } as const
 
@@ -130,12 +136,12 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
     id,
     position_id: id,
     source: { type: 'string', enum: [...RULE_SOURCES] },
-    rule: jsonText,
+    rule: { ...jsonText, maxLength: RULE_TEXT_LENGTH },
   }
 
   app.post<{ Body: RuleForm }>(
     '/api/royalty',
-    { schema: { body: body(ruleForm, ['position_id', 'source']) } },
+    { bodyLimit: RULE_BODY_LIMIT, schema: { body: body(ruleForm, ['position_id', 'source']) } },
     async (request) => {
       return ok({ id: createRoyaltyRule(db, request.session.tenantId, request.body) })
     },
@@ -143,7 +149,7 @@ export default async function staffRoutes(app: FastifyInstance, { db, config }: 
 
   app.put<{ Params: IdParams; Body: Partial<RuleForm> }>(
     '/api/royalty/:id',
-    { schema: { params: idParams, body: body(ruleForm) } },
+    { bodyLimit: RULE_BODY_LIMIT, schema: { params: idParams, body: body(ruleForm) } },
     async (request) => {
       changeRoyaltyRule(db, request.session.tenantId, request.params.id, request.body)
       return ok()

@@ -1,3 +1,3 @@
 // Data sets of the stand-in server.
 export { seedDemo } from './demo.ts'
-export { seedLarge } from './large.ts'
+export { LARGE_SIZE, seedLarge } from './large.ts'

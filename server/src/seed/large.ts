@@ -8,7 +8,7 @@ import { timeText } from '../domain/amounts.ts'
 import { seedDemo } from './demo.ts'
 import { GIVEN, SURNAMES } from './names.ts'
 import { seededRandom } from './random.ts'
-import { LEVELS } from './shop.ts'
+import { LEVELS, type DemoShop } from './shop.ts'
 import { addLargeOrders, type LargeCustomer } from './largeOrders.ts'
 
 export interface LargeSize {
@@ -34,7 +34,10 @@ function seedCatalogue(db: Database, tenantId: number, count: number, stamp: str
   }
 }
 
-export function seedLarge(db: Database, config: StandinConfig, size: LargeSize, now = new Date()): void {
+/** The large data set as `STANDIN_SEED=large` starts it. */
+export const LARGE_SIZE: Readonly<LargeSize> = { members: 20000, orders: 100000, catalogue: 2000 }
+
+export function seedLarge(db: Database, config: StandinConfig, size: LargeSize, now = new Date()): DemoShop {
   const shop = seedDemo(db, config, now)
   inTransaction(db, () => {
     const r = seededRandom(77)
@@ -78,4 +81,5 @@ export function seedLarge(db: Database, config: StandinConfig, size: LargeSize, 
 
     addLargeOrders(db, shop, customers, size.orders, now, r)
   })
+  return shop
 }

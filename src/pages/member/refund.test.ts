@@ -94,6 +94,26 @@ describe('member refund', () => {
     expect(memberApi.refund).not.toHaveBeenCalled()
   })
 
+  it('refuses a refund or a fee of more than two decimals on leaving its input, and sends nothing', async () => {
+    await open()
+    await field('积分退费数额').setValue('3.333')
+    expect(toasts).toEqual([])
+    await field('积分退费数额').trigger('blur')
+    expect(toasts).toEqual(['退费数额最多两位小数'])
+    expect((field('积分退费数额').element as HTMLInputElement).value).toBe('3.333')
+    await field('积分退费数额').setValue('3.33')
+    await field('积分退费数额').trigger('blur')
+    await field('赠金手续费').setValue('0.125')
+    await field('赠金手续费').trigger('blur')
+    expect(toasts).toEqual(['退费数额最多两位小数', '手续费最多两位小数'])
+    await confirm()
+    expect(toasts.at(-1)).toBe('手续费最多两位小数')
+    expect(memberApi.refund).not.toHaveBeenCalled()
+    await field('赠金手续费').setValue('0.12')
+    await confirm()
+    expect(memberApi.refund.mock.calls[0][0]).toMatchObject({ refund_integral: 3.33, integral: 26.67, diff_giving_price: 0.12, giving_price: 19.88 })
+  })
+
   it('says when the member is not found and refuses to send', async () => {
     memberApi.getMemberList.mockResolvedValue(ok([]))
     await open()

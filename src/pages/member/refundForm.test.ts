@@ -3,12 +3,15 @@ import {
   ABOVE_CURRENT_TEXT,
   BELOW_ZERO_TEXT,
   FEE_BELOW_ZERO_TEXT,
+  FEE_DECIMALS_TEXT,
   NOTHING_TO_REFUND_TEXT,
+  REFUND_DECIMALS_TEXT,
   REFUND_KINDS,
   SETTLED_BELOW_ZERO_TEXT,
   accountsChanged,
   blankInputs,
   correctInputs,
+  decimalsRefusal,
   refundRecord,
   refusal,
   settledAmount,
@@ -84,8 +87,22 @@ describe('the record sent and its refusals', () => {
     ['a text that is no number', accounts, { refund_balance_price: '1.2.3' }, SETTLED_BELOW_ZERO_TEXT],
     ['nothing refunded and no fee', accounts, {}, NOTHING_TO_REFUND_TEXT],
     ['a fee alone', accounts, { diff_integral: '2' }, undefined],
+    ['a points refund of three decimals', accounts, { refund_integral: '3.333' }, REFUND_DECIMALS_TEXT],
+    ['a balance fee of three decimals', accounts, { refund_balance_price: '10', diff_balance_price: '0.005' }, FEE_DECIMALS_TEXT],
+    ['figures of two decimals, a trailing zero beyond them', accounts, { refund_giving_price: '3.330', diff_giving_price: '0.01' }, undefined],
   ])('%s', (_case, on, typedInputs, message) => {
     expect(refusal(refundRecord(7, on, { ...blankInputs(), ...typedInputs }, ''))).toBe(message)
+  })
+
+  it.each([
+    ['refund_balance_price', '3.333', REFUND_DECIMALS_TEXT],
+    ['refund_integral', '0.001', REFUND_DECIMALS_TEXT],
+    ['diff_giving_price', '1.005', FEE_DECIMALS_TEXT],
+    ['diff_integral', '2.5', undefined],
+    ['refund_giving_price', '3.30', undefined],
+    ['diff_balance_price', '1.2.3', undefined],
+  ] as const)('leaving %s at "%s" says %s', (field, text, message) => {
+    expect(decimalsRefusal(field, text)).toBe(message)
   })
 
   it('notice a member whose figures moved since they were read', () => {

@@ -2,7 +2,7 @@
 // gift balance and the points, and what stays on each account.
 import type { MemberRecord } from '@/types/records'
 import { memberRefund, type MemberRefundForm } from '@/utils/recordDefaults'
-import { decimal, sameMoney } from '@/utils/func/money'
+import { decimal, hasMoreDecimals, sameMoney } from '@/utils/func/money'
 
 export type Accounts = Pick<MemberRecord, 'balance_price' | 'giving_price' | 'integral'>
 
@@ -31,6 +31,8 @@ export const BELOW_ZERO_TEXT = '退费数额不能小于0'
 export const ABOVE_CURRENT_TEXT = '变更数值不能大于当前'
 export const FEE_BELOW_ZERO_TEXT = '手续费不能小于0'
 export const SETTLED_BELOW_ZERO_TEXT = '结算数额不能小于0'
+export const REFUND_DECIMALS_TEXT = '退费数额最多两位小数'
+export const FEE_DECIMALS_TEXT = '手续费最多两位小数'
 export const NOTHING_TO_REFUND_TEXT = '请输入退费数额'
 export const MEMBER_MISSING_TEXT = '未获取到会员信息，请检查改会员是否存在'
 export const ACCOUNTS_CHANGED_TEXT = '会员数额已变化，已按最新数额重新计算，请核对后再次确定'
@@ -111,9 +113,22 @@ export function refundRecord(memberId: number, accounts: Accounts | undefined, i
   return record
 }
 
+const REFUND_FIELDS: ReadonlySet<InputField> = new Set(REFUND_KINDS.map((kind) => kind.refund))
+
+/**
+ * A typed figure with more than two decimals is refused, not rounded: the record would send it as
+ * typed while the settled amount beside it is rounded. Said when its input is left; undefined when fine.
+ */
+export function decimalsRefusal(field: InputField, text: string): string | undefined {
+  if (!hasMoreDecimals(figure(text))) return undefined
+  return REFUND_FIELDS.has(field) ? REFUND_DECIMALS_TEXT : FEE_DECIMALS_TEXT
+}
+
 /** Why the record may not be sent, or undefined when it may. */
 export function refusal(record: MemberRefundForm): string | undefined {
   const kinds = REFUND_KINDS
+  if (kinds.some((kind) => hasMoreDecimals(record[kind.refund]))) return REFUND_DECIMALS_TEXT
+  if (kinds.some((kind) => hasMoreDecimals(record[kind.fee]))) return FEE_DECIMALS_TEXT
   if (kinds.some((kind) => !(Number(record[kind.account]) >= 0))) return SETTLED_BELOW_ZERO_TEXT
   if (kinds.some((kind) => Number(record[kind.fee]) < 0)) return FEE_BELOW_ZERO_TEXT
   if (kinds.every((kind) => Number(record[kind.refund]) === 0 && Number(record[kind.fee]) === 0)) return NOTHING_TO_REFUND_TEXT

@@ -14,6 +14,7 @@ import {
   accountsChanged,
   blankInputs,
   correctInputs,
+  decimalsRefusal,
   refundRecord,
   refusal,
   settledAmount,
@@ -51,6 +52,12 @@ export function useMemberRefund() {
 
   function setInput(field: InputField, text: string): void {
     applyInputs({ ...inputs.value, [field]: text })
+  }
+
+  /** Leaving an input says at once when its figure has more than two decimals. */
+  function leaveInput(field: InputField): void {
+    const message = decimalsRefusal(field, inputs.value[field])
+    if (message) showToast(message)
   }
 
   /** New figures of the member: shown, and the inputs held to them, before anything more is sent. */
@@ -100,5 +107,5 @@ export function useMemberRefund() {
     showToast('退费成功')
   }
 
-  return { accounts, inputs, settled, sending, setInput, confirm }
+  return { accounts, inputs, settled, sending, setInput, leaveInput, confirm }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addMoney, decimal, moneyText, roundHalfAway, sameMoney, showMoney, toNumber } from './money'
+import { addMoney, decimal, hasMoreDecimals, moneyText, roundHalfAway, sameMoney, showMoney, toNumber } from './money'
 
 describe('decimal rounds the decimal value, halves towards +infinity', () => {
   it.each([
@@ -57,5 +57,14 @@ describe('comparing and adding money', () => {
     ['', 0], [' 12.5 ', 12.5], [null, 0], [undefined, 0], [Number.NaN, 0], [Infinity, 0], ['1e2', 100],
   ] as const)('toNumber(%s) = %s', (value, expected) => {
     expect(toNumber(value)).toBe(expected)
+  })
+})
+
+describe('a figure with more than two decimals', () => {
+  it.each([
+    [3.333, true], ['0.001', true], [1.005, true], ['-0.125', true], [99999999.999, true],
+    [3.33, false], ['3.330', false], [0.1 + 0.2, false], [99999999.99, false], [0, false], ['', false], [-12.5, false],
+  ] as const)('hasMoreDecimals(%s) is %s', (value, expected) => {
+    expect(hasMoreDecimals(value)).toBe(expected)
   })
 })

@@ -139,6 +139,15 @@ export function showMoney(value: unknown, places = 2): string {
   return scaledToText(scaleAndRound(toNumber(value), places, 'halfUp'), places)
 }
 
+/**
+ * True when a figure holds a digit beyond `places` decimals (3.333, "0.001"); "3.330" holds two.
+ * Read on its 15 significant digits, like the rounding, so float noise counts for nothing.
+ */
+export function hasMoreDecimals(value: unknown, places = 2): boolean {
+  const n = toNumber(value)
+  return decimal(n, places) !== Number(n.toPrecision(15))
+}
+
 /** An amount as whole cents, for exact comparisons. */
 export function toCents(value: unknown): number {
   return Math.round(decimal(value, 2) * 100)
