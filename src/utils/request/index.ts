@@ -2,7 +2,7 @@
 // platform and the sign-in token on every request, leaves empty top-level
 // fields out, and lets a call complete only when the reply's `code` is the
 // number 0. Nothing here logs a request, a reply or the token. The token, the
-// line and what a 401 sets going come from the request context of the app.
+// line, the toast and the steps of a 401 come from the app's request context.
 
 import { deviceInfo } from '@/platform/device'
 import { httpRequest } from '@/platform/http'
