@@ -33,7 +33,7 @@ export default defineConfig({
       {
         extends: true,
         // the project's own checks
-        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], benchmark: { include: ['scripts/**/*.bench.ts'] } },
       },
     ],
   },
