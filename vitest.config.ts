@@ -30,6 +30,11 @@ export default defineConfig({
           benchmark: { include: ['server/**/*.bench.ts'] },
         },
       },
+      {
+        extends: true,
+        // the project's own checks
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.ts'], benchmark: { include: ['scripts/**/*.bench.ts'] } },
+      },
     ],
   },
 })

@@ -1,6 +1,6 @@
-// Everything CI checks, in order: lint, type-check, unit tests (also at two other
-// moments), build with the start-up size budget, browser tests. Ends with one line
-// "N passed, N failed" summed over the test runners.
+// Everything CI checks, in order: lint, import circles, type-check, unit tests (also
+// at two other moments), build with the start-up size budget, browser tests. Ends with
+// one line "N passed, N failed" summed over the test runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -52,6 +52,7 @@ function countPlaywright(file) {
 
 const npx = 'npx'
 run('lint', npx, ['eslint', '.'])
+run('import circles', npx, ['tsx', 'scripts/import-cycles.ts'])
 run('type-check', 'npm', ['run', '-s', 'type-check'])
 run('unit tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest.json`])
 countVitest(join(reports, 'vitest.json'))

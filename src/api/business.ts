@@ -1,6 +1,5 @@
 // Orders, bonus rows, bought count cards, points exchange and the statistics.
-import store from '@/store'
-import type { GlobalSetting, OrderSetting } from '@/types/tenant'
+import type { OrderSetting } from '@/types/tenant'
 import type {
   BusinessSummary,
   MemberEditLogEntry,
@@ -11,6 +10,7 @@ import type {
 import { toNumber } from '@/utils/func/money'
 import { isSwitchOn } from '@/utils/func/switch'
 import { calculateDateTime, DATE_PATTERN, parseTime, readDateTime } from '@/utils/func/time'
+import { requestContext } from '@/utils/request/context'
 import { del, get, post, put, withId, type Fields, type WithId } from './call'
 
 const HOUR_MS = 3600 * 1000
@@ -53,7 +53,7 @@ export function adjustOrderForm<T extends object>(form: T, setting: OrderFormSet
 }
 
 export function createOrder(form: object) {
-  const setting = (store.getters.globalSetting as GlobalSetting).order
+  const setting = requestContext().orderSetting()
   return post('/api/orders', adjustOrderForm(form, setting))
 }
 

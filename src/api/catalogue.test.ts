@@ -8,8 +8,11 @@ const fakeStore = vi.hoisted(() => ({
 }))
 
 vi.mock('@/utils/request', () => ({ default: request }))
-vi.mock('@/store', () => ({ default: fakeStore }))
 
+import type { AppStore } from '@/store'
+import type { OrderSetting } from '@/types/tenant'
+import { appRequestContext } from '@/utils/appRequestContext'
+import { setRequestContext, type RequestContext } from '@/utils/request/context'
 import api, { business, user } from '@/api'
 
 const ok = (data: unknown = {}) => ({ code: 0, message: '', data })
@@ -17,6 +20,8 @@ const ok = (data: unknown = {}) => ({ code: 0, message: '', data })
 beforeEach(() => {
   request.mockReset()
   request.mockResolvedValue(ok())
+  // the context the app installs, over a stand-in for the store
+  setRequestContext(appRequestContext(fakeStore as unknown as AppStore, { replaceAll: vi.fn() }, vi.fn()))
   fakeStore.commit.mockReset()
   fakeStore.getters.globalSetting = { order: { timeOffset: '' } }
 })
@@ -256,5 +261,38 @@ describe('createOrder', () => {
     await expect(business.createOrder(form)).rejects.toMatchObject({ code: 1 })
     expect(form).toEqual({ order_time: '2024-05-02 02:30:00', ignore_order_no: 0 })
     expect(sent()).toMatchObject({ order_time: '2024-05-01 23:59:59', ignore_order_no: 1 })
+  })
+})
+
+describe('the request context', () => {
+  it('hands a plain fake the permission ids and is asked for the order settings at each order', async () => {
+    const kept: number[][] = []
+    let setting = { timeOffset: 0 } as OrderSetting
+    const context: RequestContext = {
+      token: () => '',
+      line: () => '1',
+      signOut: () => undefined,
+      replaceAll: () => undefined,
+      toast: () => undefined,
+      orderSetting: () => setting,
+      keepPermissions: (ids) => kept.push(ids),
+    }
+    setRequestContext(context)
+    request.mockResolvedValueOnce(ok({ id: 1, staff_info: { operate_permission: [3, 9] } }))
+    await user.getUserInfo()
+    expect(kept).toEqual([[3, 9]])
+
+    await business.createOrder({ order_time: '2024-05-02 02:30:00' })
+    setting = { timeOffset: 3 } as OrderSetting
+    await business.createOrder({ order_time: '2024-05-02 02:30:00' })
+    const times = request.mock.calls.slice(-2).map(([options]) => (options as CallOptions).data?.order_time)
+    expect(times).toEqual(['2024-05-02 02:30:00', '2024-05-01 23:59:59'])
+  })
+
+  it('fails an order made before the app set it with a plain error, and sends nothing', async () => {
+    vi.resetModules()
+    const fresh = await import('@/api/business')
+    expect(() => fresh.createOrder({ order_time: '2024-05-02 02:30:00' })).toThrowError(/before the app set the request context/)
+    expect(request).not.toHaveBeenCalled()
   })
 })

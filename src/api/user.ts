@@ -1,7 +1,7 @@
 // The shop account: sign-in, shop record, cash flow, bank card, mass messages.
-import store from '@/store'
 import type { TenantRecord } from '@/types/tenant'
 import type { BankCard, CashFlowRecord, MassMessage, RecordId } from '@/types/records'
+import { requestContext } from '@/utils/request/context'
 import { del, get, post, put, withId, type Fields, type WithId } from './call'
 
 export interface StoreChoice {
@@ -27,7 +27,7 @@ export const findPasswordByWXCode = (form: Fields) => post('/api/tenant/find_pwd
 export async function getUserInfo() {
   const reply = await get<TenantRecord>('/api/tenant/info')
   const staffInfo = reply.data?.staff_info
-  if (staffInfo) store.commit('permission/setCurrentFn', staffInfo.operate_permission)
+  if (staffInfo) requestContext().keepPermissions(staffInfo.operate_permission)
   return reply
 }
 

@@ -1,8 +1,8 @@
 // One open page: its own scroll container, shown only while it is visible.
 
 import { defineComponent, h, provide, vShow, withDirectives, type PropType } from 'vue'
-import { pageEntryKey } from './lifecycle'
-import type { PageEntry, PageStack } from './pageStack'
+import { pageEntryKey, type PageEntry } from './pageEntry'
+import type { PageStack } from './pageStack'
 
 export default defineComponent({
   name: 'PageHost',

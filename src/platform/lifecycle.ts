@@ -1,11 +1,9 @@
 // Page lifecycle for pages and the components inside them, called in
 // <script setup>: onLoad(query), onShow, onHide, onUnload, onReachBottom.
 
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { PageEntry, PageHooks } from './pageStack'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { pageEntryKey, type PageEntry, type PageHooks } from './pageEntry'
 import type { PageQuery } from './pageUrl'
-
-export const pageEntryKey: InjectionKey<PageEntry> = Symbol('page entry')
 
 function register<K extends keyof PageHooks>(name: K, hook: PageHooks[K] extends Set<infer H> ? H : never): PageEntry | null {
   const entry = inject(pageEntryKey, null)

@@ -4,7 +4,7 @@
 // inputs with it.
 
 import { getCurrentInstance, inject, onBeforeUnmount, watch, type WatchSource } from 'vue'
-import { pageEntryKey } from './lifecycle'
+import { pageEntryKey } from './pageEntry'
 
 /** The page an overlay belongs to; null for one outside any page (it goes with the top page). */
 export type OverlayPage = object | null

@@ -7,7 +7,8 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ROUTE_PATHS, type RoutePath } from '@/router/routes'
 import { noHistory, type HistoryPort } from './history'
 import type { OverlayRegistry } from './overlays'
-import { parsePageUrl, type PageQuery } from './pageUrl'
+import type { PageEntry, PageHooks, PagePhase, PageRuntime } from './pageEntry'
+import { parsePageUrl } from './pageUrl'
 import { later, sleep } from './timers'
 
 /** A page path of the app whose page is not built yet. */
@@ -20,34 +21,6 @@ export class PageNotBuiltError extends Error {
 export type PageModule = { default: Component }
 export type PageLoader = () => Promise<PageModule>
 export type PageRegistry = Partial<Record<RoutePath, PageLoader>>
-
-export interface PageHooks {
-  load: Set<(query: PageQuery) => void>
-  show: Set<() => void>
-  hide: Set<() => void>
-  unload: Set<() => void>
-  reachBottom: Set<() => void>
-}
-
-export type PagePhase = 'idle' | 'enter' | 'leave'
-
-interface PageRuntime {
-  hooks: PageHooks
-  loaded: boolean
-  shown: boolean
-  unloaded: boolean
-  nearBottom: boolean
-}
-
-export interface PageEntry {
-  readonly id: number
-  readonly path: RoutePath
-  readonly query: PageQuery
-  readonly component: Component
-  readonly runtime: PageRuntime
-  visible: boolean
-  phase: PagePhase
-}
 
 export interface ScrollMetrics {
   scrollTop: number

@@ -26,10 +26,18 @@ function stubServer() {
   )
 }
 
-/** Starts the app afresh: a new store reads the session back from storage. */
+/**
+ * Starts the app afresh: a new store reads the session back from storage, and
+ * the HTTP client reads the session from it, as the app installs it.
+ */
 async function startApp(): Promise<AppStore> {
   vi.resetModules()
-  return (await import('./index')).default
+  const store = (await import('./index')).default
+  const { setRequestContext } = await import('@/utils/request/context')
+  const { appRequestContext } = await import('@/utils/appRequestContext')
+  const { navigator, showToast } = await import('@/utils/mount')
+  setRequestContext(appRequestContext(store, navigator, showToast))
+  return store
 }
 
 const tenant = {

@@ -7,6 +7,7 @@ import type { ProductState } from './modules/product'
 import type { ReservationState } from './modules/reservation'
 import type { BuyState } from './modules/buy'
 import type { BusinessState } from './modules/business'
+import type { RootState } from './rootState'
 
 export interface ModuleStates {
   app: AppState
@@ -20,7 +21,6 @@ export interface ModuleStates {
   business: BusinessState
 }
 
-// The root holds no state of its own; every module hangs below it.
-export type RootState = Record<string, never>
+export type { RootState } from './rootState'
 
 export type FullState = RootState & ModuleStates

@@ -3,6 +3,8 @@ import { httpUpload, TransportFailure } from '@/platform/http'
 import { navigator, showToast, UPLOAD_URL } from '@/utils/mount'
 import store from '@/store'
 import { MAIN_LINE } from '@/utils/request/lines'
+import { setRequestContext } from '@/utils/request/context'
+import { appRequestContext } from '@/utils/appRequestContext'
 import { upload, UPLOAD_FAILED_TEXT } from './file'
 
 vi.mock('@/platform/http', async (original) => ({
@@ -32,6 +34,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
   vi.mocked(navigator.replaceAll).mockClear()
   vi.mocked(httpUpload).mockReset()
+  setRequestContext(appRequestContext(store, navigator, showToast))
   store.commit('user/SET_TOKEN', 'tok')
 })
 

@@ -2,8 +2,7 @@
 // and actions a test names, and a page entry whose lifecycle the test drives.
 import { createStore } from 'vuex'
 import { key } from '@/store'
-import { pageEntryKey } from '@/platform/lifecycle'
-import type { PageEntry, PageHooks } from '@/platform/pageStack'
+import { pageEntryKey, type PageEntry, type PageHooks } from '@/platform/pageEntry'
 import type { PageQuery } from '@/platform/pageUrl'
 
 // a spy (vi.fn) or any function of the payload

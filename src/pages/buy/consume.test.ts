@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { BonusSlot } from '@/types/order'
 import type { MemberRecord, StaffRecord } from '@/types/records'
-import { pageEntryKey } from '@/platform/lifecycle'
-import type { PageEntry, PageHooks } from '@/platform/pageStack'
+import { pageEntryKey, type PageEntry, type PageHooks } from '@/platform/pageEntry'
 
 const business = vi.hoisted(() => ({ createOrder: vi.fn(), getLastOrderNo: vi.fn() }))
 const staffApi = vi.hoisted(() => ({ getRuleList: vi.fn(), getStaffList: vi.fn(), getPositionList: vi.fn() }))

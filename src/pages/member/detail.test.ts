@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { MemberRecord } from '@/types/records'
-import { pageEntryKey } from '@/platform/lifecycle'
-import type { PageEntry, PageHooks } from '@/platform/pageStack'
+import { pageEntryKey, type PageEntry, type PageHooks } from '@/platform/pageEntry'
 
 const memberApi = vi.hoisted(() => ({ getMemberList: vi.fn(), getMemberCountList: vi.fn(), deleteMember: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])

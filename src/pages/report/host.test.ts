@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { pageEntryKey } from '@/platform/lifecycle'
-import type { PageEntry, PageHooks } from '@/platform/pageStack'
+import { pageEntryKey, type PageEntry, type PageHooks } from '@/platform/pageEntry'
 
 const businessApi = vi.hoisted(() => ({
   getReportStats: vi.fn(),

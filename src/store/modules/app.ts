@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import { deviceInfo, type DeviceInfo } from '@/platform/device'
 import { readText, writeText } from '@/platform/storage'
 import type { ApiLine } from '@/utils/request/lines'

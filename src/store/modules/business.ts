@@ -1,7 +1,8 @@
 // The order cache: the orders of the last load, reshaped for the order list and the
 // bonus correction, and finders that look an order up by id.
 import type { Module } from 'vuex'
-import type { FullState, RootState } from '../types'
+import type { RootState } from '../rootState'
+import type { StaffState } from './staff'
 import type { OrderRecord } from '@/types/order'
 import type { StaffRecord } from '@/types/records'
 import * as businessApi from '@/api/business'
@@ -72,7 +73,7 @@ const business: Module<BusinessState, RootState> = {
      * A load overtaken by a newer one completes with its reply and stores nothing.
      */
     async getOrderList({ commit, state, dispatch, rootState }, form: OrderSearch) {
-      const staffState = (rootState as unknown as FullState).staff
+      const staffState = (rootState as unknown as { staff: StaffState }).staff
       const ticket = ++latestLoad
       // the staff list loads beside the orders, so it is usually at hand when they arrive
       const staffReady = dispatch('staff/findStaff', 2, { root: true }).then((find: (id: unknown) => Promise<unknown>) => find(0))

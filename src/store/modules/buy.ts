@@ -2,7 +2,7 @@
 // the run of the app and are shared by reference: the mall appends and removes lines, the
 // checkouts change them in place, and every page showing a list sees the change at once.
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import type { CartLine } from '@/types/order'
 
 export interface BuyState {

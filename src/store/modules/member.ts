@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import type { BoughtCountCard, MemberRecord, RecordId } from '@/types/records'
 import * as memberApi from '@/api/member'
 import { createFinder } from '@/utils/func/finder'

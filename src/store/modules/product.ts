@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import type { CategoryMap, CommodityRecord, CountCardRecord, PointsGoodRecord, ServiceRecord } from '@/types/records'
 import * as productApi from '@/api/product'
 import type { ByCategory } from '@/api/product'

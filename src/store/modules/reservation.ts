@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import type { StoreGood } from '@/types/records'
 import * as reservationApi from '@/api/reservation'
 

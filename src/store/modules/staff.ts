@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import type { PositionRecord, StaffRecord } from '@/types/records'
 import * as staffApi from '@/api/staff'
 import { createFinder } from '@/utils/func/finder'

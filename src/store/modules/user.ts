@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState } from '../rootState'
 import api from '@/api'
 import type { ReplyEnvelope } from '@/utils/request/types'
 import type { BusinessSummary } from '@/types/records'
@@ -7,7 +7,7 @@ import type { StoredTenant, TenantRecord } from '@/types/tenant'
 import { readText, removeText, writeText } from '@/platform/storage'
 import { passwordDigest } from '@/utils/digest'
 import { DATE_PATTERN, parseTime } from '@/utils/func/time'
-import { showToast } from '@/utils/mount'
+import { requestContext } from '@/utils/request/context'
 import { PERMISSION_KEY } from './permission'
 import { isPlainRecord } from '@/utils/func/record'
 
@@ -106,8 +106,8 @@ const user: Module<UserState, RootState> = {
       const reply = type === 'store' ? await api.user.login(form) : await api.staff.login(form)
       const token = reply.data?.token
       if (typeof token !== 'string' || token === '') {
-        // a reply without a token signs nobody in
-        showToast(LOGIN_FAILED_TEXT)
+        // a reply without a token signs nobody in; said with the client's own toast
+        requestContext().toast(LOGIN_FAILED_TEXT)
         throw new Error(LOGIN_FAILED_TEXT)
       }
       const digest = passwordDigest(String(form.password ?? ''))

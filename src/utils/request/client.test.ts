@@ -3,8 +3,11 @@ import { navigator, showToast } from '@/utils/mount'
 import store from '@/store'
 import { TransportFailure } from '@/platform/http'
 import { readText, writeText } from '@/platform/storage'
+import { appRequestContext } from '@/utils/appRequestContext'
+import type { OrderSetting } from '@/types/tenant'
+import { setRequestContext, type RequestContext } from './context'
 import { create, type RequestConfig, type Transport, type TransportReply } from './core'
-import request, { buildClient, EXPIRED_TEXT, REQUEST_TIMEOUT_MS } from './index'
+import request, { buildClient, EXPIRED_TEXT, REQUEST_TIMEOUT_MS, SIGN_IN_PAGE } from './index'
 import { MAIN_LINE, SECOND_LINE } from './lines'
 
 vi.mock('@/utils/mount', () => ({
@@ -29,6 +32,8 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
   vi.mocked(navigator.replaceAll).mockClear()
+  // the context the app installs, over a real store, with the navigator and the toast mocked
+  setRequestContext(appRequestContext(store, navigator, showToast))
   localStorage.clear()
   store.commit('user/SET_TOKEN', '')
   store.commit('app/SET_API_SELECTED', '1')
@@ -145,5 +150,60 @@ describe('interceptor chains', () => {
     const client = create({}, fakeTransport(new Error('offline')).transport)
     client.interceptors.response.use(undefined, (error) => new Error(`wrapped ${(error as Error).message}`))
     await expect(client({ url: '/x' })).rejects.toThrow('wrapped offline')
+  })
+})
+
+describe('the request context', () => {
+  /** A context of plain values, without any store, that notes what the client asks of it. */
+  function fakeContext() {
+    const events: string[] = []
+    const now = { token: '', line: '1' }
+    const context: RequestContext = {
+      token: () => now.token,
+      line: () => now.line,
+      // a sign-out that never ends: the client must not wait for it
+      signOut: () => {
+        events.push('sign out')
+        return new Promise<never>(() => undefined)
+      },
+      replaceAll: (path) => events.push(`replaceAll ${path}`),
+      toast: (text) => events.push(`toast ${text}`),
+      orderSetting: () => ({}) as OrderSetting,
+      keepPermissions: () => undefined,
+    }
+    return { context, events, now }
+  }
+
+  it('reads the token and the line of a fake at each call, and takes the 401 road in its order', async () => {
+    const { context, events, now } = fakeContext()
+    setRequestContext(context)
+    const { sent, transport } = fakeTransport(reply({ code: 0 }))
+    const client = buildClient(transport)
+    await client({ url: '/api/a' })
+    now.token = 'tok-2'
+    now.line = '2'
+    await client({ url: '/api/a' })
+    expect(sent.map((config) => [config.baseURL, config.headers.Authorization])).toEqual([
+      [MAIN_LINE, 'Bearer '],
+      [SECOND_LINE, 'Bearer tok-2'],
+    ])
+    expect(events).toEqual([])
+
+    const body = { code: 401, message: 'token expired' }
+    await expect(buildClient(fakeTransport(reply(body)).transport)({ url: '/api/a' })).rejects.toEqual(body)
+    expect(events).toEqual(['sign out', `replaceAll ${SIGN_IN_PAGE}`, `toast ${EXPIRED_TEXT}`, 'toast token expired'])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('fails a call made before the app set it with a plain error, and sends nothing', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    const { sent, transport } = fakeTransport(reply({ code: 0 }))
+    const failure = await fresh.buildClient(transport)({ url: '/api/a' }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(Error)
+    expect((failure as Error).constructor).toBe(Error)
+    expect((failure as Error).message).toMatch(/before the app set the request context/)
+    expect(sent).toEqual([])
+    expect(showToast).not.toHaveBeenCalled()
   })
 })

@@ -1,12 +1,12 @@
 // The app's one HTTP client. It puts the chosen server line, the device
 // platform and the sign-in token on every request, leaves empty top-level
 // fields out, and lets a call complete only when the reply's `code` is the
-// number 0. Nothing here logs a request, a reply or the token.
+// number 0. Nothing here logs a request, a reply or the token. The token, the
+// line, the toast and the steps of a 401 come from the app's request context.
 
-import store from '@/store'
 import { deviceInfo } from '@/platform/device'
 import { httpRequest } from '@/platform/http'
-import { navigator, showToast } from '@/utils/mount'
+import { requestContext } from './context'
 import { create, type RequestClient, type RequestConfig, type Transport, type TransportReply } from './core'
 import { lineAddress } from './lines'
 import { isPlainRecord } from '@/utils/func/record'
@@ -22,7 +22,7 @@ export function dropEmptyFields(data: Record<string, unknown>): Record<string, u
 }
 
 export function authorization(): string {
-  return `Bearer ${store.getters.token ?? ''}`
+  return `Bearer ${requestContext().token()}`
 }
 
 /** The text shown for a failed reply: its message, else the body itself. */
@@ -39,15 +39,16 @@ export function failureText(body: unknown): string {
 
 /** The sign-in has expired: sign out, restart at the sign-in page, say so. */
 export function endExpiredSession(): void {
-  void store.dispatch('user/logout')
-  void navigator.replaceAll(SIGN_IN_PAGE)
-  showToast(EXPIRED_TEXT)
+  const app = requestContext()
+  void app.signOut()
+  void app.replaceAll(SIGN_IN_PAGE)
+  app.toast(EXPIRED_TEXT)
 }
 
 function prepare(config: RequestConfig): RequestConfig {
   return {
     ...config,
-    baseURL: lineAddress(store.getters.apiSelected),
+    baseURL: lineAddress(requestContext().line()),
     headers: { ...config.headers, os: deviceInfo().platform, Authorization: authorization() },
     data: dropEmptyFields(config.data),
   }
@@ -57,7 +58,7 @@ function openEnvelope(reply: unknown): unknown {
   const body = (reply as TransportReply).data
   if (isPlainRecord(body) && body.code === 0) return body
   if (isPlainRecord(body) && body.code === 401) endExpiredSession()
-  showToast(failureText(body))
+  requestContext().toast(failureText(body))
   return Promise.reject(body)
 }
 
