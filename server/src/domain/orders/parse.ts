@@ -18,6 +18,7 @@ import {
   readText,
 } from '../readers.ts'
 import { checkoutKeyOf } from '../checkoutKey.ts'
+import { isPaymentKind } from '../../../../src/utils/rule/paymentKinds.ts'
 
 /** The most of one item sold, or of uses bought or made, on one order. */
 export const MAX_QTY = 100_000
@@ -117,12 +118,11 @@ export interface ParsedOrder {
   clientOrderKey: string | null
 }
 
+/** The payment lines of a form; a line of a kind the app does not offer is refused. */
 export function readPayments(form: Form): PaymentLine[] {
   return readJsonList(form.payments, 'payments').flatMap((entry, index) => {
     const name = entry.payment_name
-    if (typeof name !== 'string' || name === '' || name.length > 20) {
-      throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
-    }
+    if (!isPaymentKind(name)) throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
     const amount = readCents(entry.amount_price, 'payments.amount_price')
     if (amount === 0) return []
     return [{ payment_name: name, amount_price: yuan(amount) }]
@@ -239,7 +239,7 @@ export function parseOrderForm(form: Form): ParsedOrder {
     isNewMember: readSwitch(form.is_new_member, 'is_new_member'),
     grossCents: readSignedCents(form.gross_price, 'gross_price'),
     // a sale below its cost has a negative profit
-    profitCents: Math.round(readNumber(form.profit_price, 'profit_price', { min: -99_999_999.99, max: 99_999_999.99 }, 0) * 100),
+    profitCents: readSignedCents(form.profit_price, 'profit_price'),
     prestoreCents: readCents(form.prestore_price, 'prestore_price'),
     givingCents: readCents(form.giving_price, 'giving_price'),
     giftInBalance: readSwitch(form.notify_member_property_detail, 'notify_member_property_detail'),
@@ -333,6 +333,46 @@ export function needsMember(order: ParsedOrder): boolean {
     order.cardUses.length > 0 ||
     order.isNewMember
   )
+}
+
+/** The earliest order time the shop's records take. */
+export const EARLIEST_ORDER_TIME = '2000-01-01 00:00:00'
+const DAY_MS = 24 * 60 * 60_000
+
+/**
+ * Refuses an order that makes no sense, before anything is looked up: one without the amounts
+ * its kind is made of, dated before 2000 or more than a day ahead of the server's clock, or
+ * selling a count card whose expiry has passed. (Its rights are decided on its kind first.)
+ */
+export function checkOrderSense(order: ParsedOrder, form: Form, now = new Date()): void {
+  const missing = (field: string) => badInput(`参数错误：缺少字段 ${field}`)
+  const needsPayments = amountDueCents(order) > 0
+  switch (order.kind) {
+    case 'consume':
+    case 'goods':
+      if (isAbsent(form.gross_price)) throw missing('gross_price')
+      if (needsPayments && isAbsent(form.payments)) throw missing('payments')
+      break
+    case 'recharge':
+    case 'card':
+      if (isAbsent(form.prestore_price)) throw missing('prestore_price')
+      if (needsPayments && isAbsent(form.payments)) throw missing('payments')
+      break
+    case 'points':
+      // the kind itself is made of points spent and a deposit
+      break
+    case 'count_use':
+      // the kind itself is made of its uses
+      break
+  }
+  const latest = timeText(new Date(now.getTime() + DAY_MS))
+  for (const time of [order.orderTime, order.offsetTime]) {
+    if (time === '') continue
+    if (time < EARLIEST_ORDER_TIME) throw badInput('订单时间不能早于2000-01-01')
+    if (time > latest) throw badInput('订单时间不能晚于当前时间一天以上')
+  }
+  const today = timeText(now)
+  if (order.cardsToCreate.some((card) => card.expiry !== '0' && card.expiry <= today)) throw badInput('计次卡的有效期已过')
 }
 
 /** Sales count as a visit and add to what the member has paid; deposits and points exchanges do not. */
