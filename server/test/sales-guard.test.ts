@@ -4,7 +4,7 @@
 // each with its own message and the database as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { timeText } from '../src/domain/amounts.ts'
-import { caculateRecommend } from '../../src/utils/rule/notice.ts'
+import { caculateRecommend, type RecommendRequest } from '../../src/utils/rule/notice.ts'
 import { walkInKinds } from '../../src/utils/rule/paymentKinds.ts'
 import { startDemo, type Demo } from './business-fixture.ts'
 import { checksum, staffWith, type Reply } from './core-helpers.ts'
@@ -93,7 +93,7 @@ describe('referral awards', () => {
 
   /** The app's members as its cache holds them: the list of the stand-in, as the app reads it. */
   async function cachedMembers() {
-    return (await demo.as('GET', '/api/member')).data as { id: number; status: number; award_member_id: string; award_hierarchy: string }[]
+    return (await demo.as('GET', '/api/member')).data as RecommendRequest['memberList']
   }
 
   const sale = (awards: unknown[], amount = 300) => ({ member_id: payer, gross_price: amount, payments: pay([['现金', amount]]), awards: JSON.stringify(awards) })

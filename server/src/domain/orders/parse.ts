@@ -273,7 +273,7 @@ export function parseOrderForm(form: Form): ParsedOrder {
   if (parsed.grossCents < 0) throw badInput('消费金额不能小于零')
   const order = { ...parsed, kind: kindOf(parsed) }
   checkPaymentsMatch(order)
-  checkOrderAmount(order)
+  checkOrderAmount(order, form)
   return order
 }
 
@@ -315,8 +315,9 @@ export function amountDueCents(order: ParsedOrder): number {
   }
 }
 
-/** The payments add up to the order's price at two decimals, else "订单金额不一致". */
-function checkOrderAmount(order: ParsedOrder): void {
+/** The payments add up to the order's price at two decimals, else "订单金额不一致"; an amount due needs its payments. */
+function checkOrderAmount(order: ParsedOrder, form: Form): void {
+  if (amountDueCents(order) > 0 && isAbsent(form.payments)) throw badInput('参数错误：缺少字段 payments')
   if (sumPayments(order.payments) !== amountDueCents(order)) throw badInput('订单金额不一致：支付方式金额总和与订单金额不一致')
 }
 
@@ -340,23 +341,20 @@ export const EARLIEST_ORDER_TIME = '2000-01-01 00:00:00'
 const DAY_MS = 24 * 60 * 60_000
 
 /**
- * Refuses an order that makes no sense, before anything is looked up: one without the amounts
- * its kind is made of, dated before 2000 or more than a day ahead of the server's clock, or
+ * Refuses an order that makes no sense, before anything is looked up: one without the amount
+ * its kind is made of (the payments of an amount due are checked with the amount), dated before 2000 or more than a day ahead of the server's clock, or
  * selling a count card whose expiry has passed. (Its rights are decided on its kind first.)
  */
 export function checkOrderSense(order: ParsedOrder, form: Form, now = new Date()): void {
   const missing = (field: string) => badInput(`参数错误：缺少字段 ${field}`)
-  const needsPayments = amountDueCents(order) > 0
   switch (order.kind) {
     case 'consume':
     case 'goods':
       if (isAbsent(form.gross_price)) throw missing('gross_price')
-      if (needsPayments && isAbsent(form.payments)) throw missing('payments')
       break
     case 'recharge':
     case 'card':
       if (isAbsent(form.prestore_price)) throw missing('prestore_price')
-      if (needsPayments && isAbsent(form.payments)) throw missing('payments')
       break
     case 'points':
       // the kind itself is made of points spent and a deposit
