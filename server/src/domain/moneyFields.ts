@@ -18,12 +18,16 @@ const NAMES: Record<string, string> = {
   'awards.integral': '推荐奖励积分',
   performance_price: '业绩',
   dividends_price: '提成',
-  sale_price: '销售金额',
+  'bonus.sale_price': '销售金额',
   cash_price: '现金金额',
   free_price: '免单金额',
   virtual_price: '虚拟金额',
   employ_cardinal_price: '单次业绩',
   price: '价格',
+  sale_price: '售价',
+  member_price: '会员价',
+  cost_price: '成本价',
+  bulk_price: '批发价',
   arrears_price: '还款金额',
   money: '金额',
   balance_price: '余额',
@@ -31,5 +35,5 @@ const NAMES: Record<string, string> = {
 
 /** The amount's name in words; the field itself for one without a name of its own. */
 export function moneyFieldName(field: string): string {
-  return NAMES[field] ?? NAMES[field.slice(field.lastIndexOf('.') + 1)] ?? `字段 ${field} `
+  return NAMES[field] ?? NAMES[field.slice(field.lastIndexOf('.') + 1)] ?? `参数错误：字段 ${field} `
 }
