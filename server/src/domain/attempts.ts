@@ -101,16 +101,16 @@ export class AttemptGuard {
 
   /**
    * One code sent: refused while the account or the address waits, or within `intervalMs` of
-   * the account's last send (the app's code button counts that long down); each send counts
-   * as an attempt, so codes cannot be sent without end.
+   * the account's last send (0: no spacing); each send counts as an attempt, so codes cannot
+   * be sent without end.
    */
   send(keys: AttemptKeys, intervalMs: number, now = Date.now()): void {
     this.check(keys, now)
     const key = `${keys.kind}:${keys.account}`
     const last = this.lastSends.get(key)
-    if (last !== undefined && now - last < intervalMs) throw new DomainError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS)
+    if (intervalMs > 0 && last !== undefined && now - last < intervalMs) throw new DomainError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS)
     this.failed(keys, now)
-    this.lastSends.set(key, now)
+    if (intervalMs > 0) this.lastSends.set(key, now)
   }
 
   /** Forgets every attempt (the test control's fresh database). */
