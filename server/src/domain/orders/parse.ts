@@ -337,32 +337,20 @@ export function needsMember(order: ParsedOrder): boolean {
 }
 
 /** The earliest order time the shop's records take. */
-export const EARLIEST_ORDER_TIME = '2000-01-01 00:00:00'
+const EARLIEST_ORDER_TIME = '2000-01-01 00:00:00'
 const DAY_MS = 24 * 60 * 60_000
 
 /**
- * Refuses an order that makes no sense, before anything is looked up: one without the amount
- * its kind is made of (the payments of an amount due are checked with the amount), dated before 2000 or more than a day ahead of the server's clock, or
- * selling a count card whose expiry has passed. (Its rights are decided on its kind first.)
+ * Refuses an order that makes no sense, before anything is looked up: a sale without its price,
+ * a recharge or card opening without its deposit (points into balance and card uses are made of
+ * their points and uses; an amount due without payments is refused with the amount), an order
+ * dated before 2000 or more than a day ahead of the server's clock, or one selling a count card
+ * whose expiry has passed. Its rights were decided on its kind before.
  */
 export function checkOrderSense(order: ParsedOrder, form: Form, now = new Date()): void {
-  const missing = (field: string) => badInput(`参数错误：缺少字段 ${field}`)
-  switch (order.kind) {
-    case 'consume':
-    case 'goods':
-      if (isAbsent(form.gross_price)) throw missing('gross_price')
-      break
-    case 'recharge':
-    case 'card':
-      if (isAbsent(form.prestore_price)) throw missing('prestore_price')
-      break
-    case 'points':
-      // the kind itself is made of points spent and a deposit
-      break
-    case 'count_use':
-      // the kind itself is made of its uses
-      break
-  }
+  const needs: Partial<Record<OrderKind, string>> = { consume: 'gross_price', goods: 'gross_price', recharge: 'prestore_price', card: 'prestore_price' }
+  const field = needs[order.kind]
+  if (field !== undefined && isAbsent(form[field])) throw badInput(`参数错误：缺少字段 ${field}`)
   const latest = timeText(new Date(now.getTime() + DAY_MS))
   for (const time of [order.orderTime, order.offsetTime]) {
     if (time === '') continue
