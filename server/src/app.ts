@@ -9,7 +9,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
-import { installErrorEnvelopes, readsKeyword, type RouteContext, type Session } from './http.ts'
+import { installErrorEnvelopes, installJsonBodies, readsKeyword, type RouteContext, type Session } from './http.ts'
 import { Codes } from './domain/errors.ts'
 import { installRights, SIGN_IN_NEEDED } from './rights.ts'
 import { allowedOrigins, clientErrorEnvelope, frameworkErrorEnvelope, installSecurityHeaders, originAllowed } from './security.ts'
@@ -84,6 +84,7 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
   await app.register(compress, { encodings: ['br', 'gzip'] })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 12 } })
   installErrorEnvelopes(app)
+  installJsonBodies(app)
   app.decorateRequest('session', null as unknown as Session)
 
   const faults = faultsOf(db)

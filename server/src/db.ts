@@ -35,6 +35,7 @@ export function openDatabase(file: string): Db {
 const addedColumns = [
   { table: 'orders', column: 'client_order_key', definition: 'TEXT' },
   { table: 'orders', column: 'client_order_fingerprint', definition: 'TEXT' },
+  { table: 'orders', column: 'staff_bound_cents', definition: 'INTEGER' },
   { table: 'repayments', column: 'client_order_key', definition: 'TEXT' },
   { table: 'repayments', column: 'client_order_fingerprint', definition: 'TEXT' },
   { table: 'points_exchanges', column: 'client_order_key', definition: 'TEXT' },

@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Database } from './db.ts'
 import type { StandinConfig } from './config.ts'
 import { badInput, Codes, DomainError } from './domain/errors.ts'
-import { isAbsent, JSON_LIMITS, MAX_AMOUNT_CENTS, readDateTime, readId, readInteger, readNumber, readSwitch, readText } from './domain/readers.ts'
+import { isAbsent, JSON_LIMITS, jsonTextTooDeep, readAmount, readDateTime, readId, readInteger, readNumber, readSwitch, readText } from './domain/readers.ts'
 import type { Session } from './domain/session.ts'
 
 export type { Session }
@@ -36,7 +36,7 @@ export function ok<T>(data?: T): Envelope<T> {
 // the keyword `reads`, which hands the value to the one strict reader of domain/readers.ts and
 // puts what it gives in its place. "0x10", "1e3", true or [5] for a number are refused.
 
-type ReadAs = 'id' | 'integer' | 'number' | 'dateTime' | 'switch' | 'text'
+type ReadAs = 'id' | 'integer' | 'number' | 'amount' | 'signedAmount' | 'dateTime' | 'switch' | 'text'
 
 interface ReadSpec {
   as: ReadAs
@@ -60,6 +60,9 @@ function readBy(spec: ReadSpec, value: unknown, field: string): unknown {
     case 'number':
       // an amount left empty is one not given, as the forms have always sent it
       return isAbsent(value) ? value : readNumber(value, field, { min: spec.min, max: spec.max })
+    case 'amount':
+    case 'signedAmount':
+      return isAbsent(value) ? value : readAmount(value, field, spec.as === 'signedAmount')
     case 'dateTime':
       // checked here, kept as sent: a bare end date still means the end of that day
       readDateTime(value, field)
@@ -118,11 +121,11 @@ export const flag = choice(0, 1)
 /** A switch sent as 1/0, true/false or their texts; the handler gets a boolean. */
 export const switchValue = reads({ as: 'switch' })
 /** An amount of money, 0 to 99,999,999.99. */
-export const money = reads({ as: 'number', min: 0, max: MAX_AMOUNT_CENTS / 100 })
+export const money = reads({ as: 'amount' })
 /** Points and ratios: the same bounds as money. */
 export const numeric = money
 /** An amount whose sign the domain judges with its own message (a refund's figures). */
-export const signedMoney = reads({ as: 'number', min: -MAX_AMOUNT_CENTS / 100, max: MAX_AMOUNT_CENTS / 100 })
+export const signedMoney = reads({ as: 'signedAmount' })
 /** "{y}-{m}-{d} {h}:{i}:{s}" or "{y}-{m}-{d}" of a real date and time. */
 export const dateTime = reads({ as: 'dateTime' })
 /** A text; a number is refused. */
@@ -145,6 +148,26 @@ export const idParams = {
 /** An object schema whose listed fields are required. */
 export function body(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties, required } as const
+}
+
+// ---- JSON bodies ------------------------------------------------------------
+
+/** The deepest JSON body taken: far beyond any form of the app, far short of a deep recursion. */
+export const BODY_DEPTH = 32
+
+/**
+ * JSON bodies are parsed as Fastify does, after one pass over the text that refuses a body
+ * nested deeper than `BODY_DEPTH`, so nothing later (the schemas, the readers, the operation
+ * log) ever walks such a body.
+ */
+export function installJsonBodies(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    const body = String(text)
+    if (jsonTextTooDeep(body, BODY_DEPTH)) return done(badInput('参数错误：请求内容层级过深'), undefined)
+    return parse(request, body, done)
+  })
 }
 
 // ---- error envelopes ------------------------------------------------------

@@ -236,7 +236,7 @@ describe('points spent with a key', () => {
     ['a quantity of 0', { qty: '0' }, /兑换商品数量不能为零/],
     ['a negative quantity', { qty: '-1' }, /qty/],
     ['part of a good', { qty: '1.5' }, /兑换商品数量必须为整数/],
-    ['negative points', { integral: -50 }, /integral/],
+    ['negative points', { integral: -50 }, /积分不能小于零/],
     ['no such good', { self_id: 999999 }, /积分商品/],
   ])('refuses %s and changes nothing', async (_, change, message) => {
     const memberId = memberOwing(0, 5000)

@@ -250,7 +250,7 @@ describe('shop account centre', () => {
     ['12.345', '金额最多两位小数'],
     [12.345, '金额最多两位小数'],
     ['0.001', '金额必须大于0'],
-    ['-5', '参数错误：字段 money 超出范围'],
+    ['-5', '金额不能小于零'],
   ])('a cash flow amount of %j is refused and nothing is stored', async (money, message) => {
     expect((await call('POST', '/api/disburse', { disburse_time: '2026-01-05 08:00:00', type: 1, money })).message).toBe(message)
     expect(standin.db.prepare('SELECT COUNT(*) AS n FROM cash_flows').get()).toEqual({ n: 0 })

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { rows, startDemo, type Demo } from './business-fixture.ts'
+import { ATTEMPT_RULES, TOO_MANY_ATTEMPTS } from '../src/domain/attempts.ts'
+import { SETTLEMENT_CODE_INTERVAL_MS } from '../src/domain/mall.ts'
 
 let demo: Demo
 beforeEach(async () => {
@@ -156,6 +158,38 @@ describe('settlements', () => {
     demo.db.prepare('DELETE FROM bank_cards').run()
     expect((await verify(open.id, await codeFor(open.id))).message).toBe('无银行卡信息，请先创建银行卡信息')
     expect((await openOne()).id).toBe(open.id)
+  })
+
+  it('send one code per countdown of the code button, each send counted as a reset code’s is', async () => {
+    const open = await openOne()
+    const send = () => demo.as('POST', `/api/store/order/withdraw/code/${open.id}`)
+    const throttled = { code: 429, message: TOO_MANY_ATTEMPTS }
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date())
+      const later = (ms: number) => vi.setSystemTime(new Date(Date.now() + ms))
+      expect((await send()).code).toBe(0)
+      for (let i = 0; i < 12; i++) expect(await send()).toEqual(throttled)
+      // one send per countdown, each counted: after the account's sends the countdown is not enough
+      let code = ''
+      let accepted = 1
+      for (;;) {
+        later(SETTLEMENT_CODE_INTERVAL_MS)
+        const sent = await send()
+        if (sent.code !== 0) {
+          expect(sent).toEqual(throttled)
+          break
+        }
+        code = sent.data.code
+        accepted++
+        expect(accepted).toBeLessThan(13)
+      }
+      expect(accepted).toBeGreaterThanOrEqual(ATTEMPT_RULES.perAccount)
+      // the refused sends made no code: the one sent last still confirms
+      expect((await verify(open.id, code)).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('confirm only with the code last sent, kept as a hash', async () => {

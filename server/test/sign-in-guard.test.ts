@@ -3,7 +3,7 @@
 // and reset codes kept as an HMAC under the server's secret.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHash, createHmac, scryptSync } from 'node:crypto'
-import { ATTEMPT_RULES, TOO_MANY_ATTEMPTS } from '../src/domain/attempts.ts'
+import { ATTEMPT_RULES, AttemptGuard, TOO_MANY_ATTEMPTS } from '../src/domain/attempts.ts'
 import { hashPassword, verifyPassword } from '../src/domain/passwords.ts'
 import { addShop, addStaff, checksum, startCore, type ShopFixture, type Standin } from './core-helpers.ts'
 
@@ -88,6 +88,32 @@ describe('attempts are throttled', () => {
     for (let i = 0; i < ATTEMPT_RULES.perAddress; i++) await from('10.0.0.2', 'GET', shopLogin('nope', `guess${i}`))
     expect(await from('10.0.0.2', 'GET', shopLogin(shop.password))).toEqual(THROTTLED)
     expect((await from('10.0.0.3', 'GET', shopLogin(shop.password))).code).toBe(0)
+  })
+
+  it('counts a sign-in’s failures per address: a stranger’s guesses do not lock the owner’s phone out', async () => {
+    for (let i = 0; i < ATTEMPT_RULES.perAccount; i++) await from('10.0.5.1', 'GET', shopLogin('nope'))
+    expect(await from('10.0.5.1', 'GET', shopLogin(shop.password))).toEqual(THROTTLED)
+    expect((await from('10.0.5.2', 'GET', shopLogin(shop.password))).code).toBe(0)
+    // the owner's success leaves the stranger waiting
+    expect(await from('10.0.5.1', 'GET', shopLogin(shop.password))).toEqual(THROTTLED)
+  })
+
+  it('locks an account everywhere after its failures over all addresses reach the hour’s limit', () => {
+    const guard = new AttemptGuard()
+    const at = Date.now()
+    const keys = (address: string) => ({ kind: 'sign-in', account: 'shop:shopg', address }) as const
+    // under each address's own limit, from enough addresses to reach the account's
+    const perAddress = ATTEMPT_RULES.perAccount - 1
+    const addresses = Math.ceil(ATTEMPT_RULES.signInPerAccountAnywhere / perAddress)
+    let failures = 0
+    for (let a = 0; a < addresses && failures < ATTEMPT_RULES.signInPerAccountAnywhere; a++) {
+      for (let i = 0; i < perAddress && failures < ATTEMPT_RULES.signInPerAccountAnywhere; i++, failures++) {
+        if (failures === ATTEMPT_RULES.signInPerAccountAnywhere - 1) expect(() => guard.check(keys('10.9.9.9'), at)).not.toThrow()
+        guard.failed(keys(`10.8.${a}.1`), at)
+      }
+    }
+    expect(() => guard.check(keys('10.9.9.9'), at)).toThrow(TOO_MANY_ATTEMPTS)
+    expect(() => guard.check(keys('10.9.9.9'), at + ATTEMPT_RULES.firstWaitMs + 1)).not.toThrow()
   })
 
   it('sends a limited number of reset codes', async () => {

@@ -1,15 +1,18 @@
 // Throttling of sign-in and password-reset attempts, per account and per address: after a few
 // failures each further attempt waits, longer every time; the right password works again once
-// the wait is over. Kept in memory per database (both lines of the stand-in share it); a restart
-// forgets it.
+// the wait is over. A sign-in counts an account's failures per address, so a stranger's guesses
+// make only the stranger wait, and over all addresses with a far higher limit. Kept in memory per
+// database (both lines of the stand-in share it); a restart forgets it.
 import type { Database } from '../db.ts'
 import { Codes, DomainError } from './errors.ts'
 
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试'
 
 export interface AttemptRules {
-  /** failures of one account before it waits */
+  /** failures of one account before it waits; of a sign-in, from one address */
   perAccount: number
+  /** failures of one account's sign-in over all addresses before it waits everywhere */
+  signInPerAccountAnywhere: number
   /** failures from one address before it waits (several phones of a shop may share one) */
   perAddress: number
   /** the first wait; each further failure doubles it */
@@ -21,6 +24,7 @@ export interface AttemptRules {
 
 export const ATTEMPT_RULES: AttemptRules = {
   perAccount: 5,
+  signInPerAccountAnywhere: 100,
   perAddress: 20,
   firstWaitMs: 30_000,
   maxWaitMs: 15 * 60_000,
@@ -35,13 +39,15 @@ interface Entry {
 
 /** What one attempt is counted against: an account, and the caller's address, for one kind of attempt. */
 export interface AttemptKeys {
-  kind: 'sign-in' | 'reset-send' | 'reset' | 'settlement'
+  kind: 'sign-in' | 'reset-send' | 'reset' | 'settlement' | 'settlement-send'
   account: string
   address: string
 }
 
 export class AttemptGuard {
   private readonly entries = new Map<string, Entry>()
+  /** the moment of the last send of each account's code, for `send` */
+  private readonly lastSends = new Map<string, number>()
 
   constructor(private readonly rules: AttemptRules = ATTEMPT_RULES) {}
 
@@ -54,11 +60,17 @@ export class AttemptGuard {
     return entry
   }
 
+  private accountKey(keys: AttemptKeys): string {
+    return keys.kind === 'sign-in' ? `${keys.kind}:account-at:${keys.address}:${keys.account}` : `${keys.kind}:account:${keys.account}`
+  }
+
   private keysOf(keys: AttemptKeys): [string, number][] {
-    return [
-      [`${keys.kind}:account:${keys.account}`, this.rules.perAccount],
+    const counted: [string, number][] = [
+      [this.accountKey(keys), this.rules.perAccount],
       [`${keys.kind}:address:${keys.address}`, this.rules.perAddress],
     ]
+    if (keys.kind === 'sign-in') counted.push([`${keys.kind}:account:${keys.account}`, this.rules.signInPerAccountAnywhere])
+    return counted
   }
 
   /** Refuses with "尝试次数过多，请稍后再试" while the account or the address waits. */
@@ -83,12 +95,28 @@ export class AttemptGuard {
 
   /** A success clears the account's failures; the address's stay until they are forgotten. */
   succeeded(keys: AttemptKeys): void {
+    this.entries.delete(this.accountKey(keys))
     this.entries.delete(`${keys.kind}:account:${keys.account}`)
+  }
+
+  /**
+   * One code sent: refused while the account or the address waits, or within `intervalMs` of
+   * the account's last send (0: no spacing); each send counts as an attempt, so codes cannot
+   * be sent without end.
+   */
+  send(keys: AttemptKeys, intervalMs: number, now = Date.now()): void {
+    this.check(keys, now)
+    const key = `${keys.kind}:${keys.account}`
+    const last = this.lastSends.get(key)
+    if (intervalMs > 0 && last !== undefined && now - last < intervalMs) throw new DomainError(Codes.tooManyAttempts, TOO_MANY_ATTEMPTS)
+    this.failed(keys, now)
+    if (intervalMs > 0) this.lastSends.set(key, now)
   }
 
   /** Forgets every attempt (the test control's fresh database). */
   clear(): void {
     this.entries.clear()
+    this.lastSends.clear()
   }
 
   /**

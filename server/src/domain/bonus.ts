@@ -154,14 +154,21 @@ export function checkBonusFigures(values: BonusRowValues, limitCents: number): v
   throw badInput('参数错误：提成记录的业绩或提成超出订单金额')
 }
 
-/** The amount a stored order's staff figures may reach: the largest of its price, deposit and lines. */
+/**
+ * The amount a stored order's staff figures may reach: the bound its sale kept; for an order
+ * stored before the bound was kept, the same figure worked out from the stored row (the largest
+ * of its price, its original price, its deposit, its lines and the value of its card uses).
+ */
 function storedOrderAmountCents(db: Database, orderId: number): number {
   const row = statement<{ amount: number }>(
     db,
-    `SELECT MAX(o.gross_cents, o.prestore_cents + o.giving_cents,
-                COALESCE((SELECT SUM(i.price_cents) FROM order_items i WHERE i.order_id = o.id), 0)) AS amount
-       FROM orders o WHERE o.id = ?`,
-  ).get(orderId)
+    `SELECT COALESCE(o.staff_bound_cents, MAX(o.gross_cents,
+                CAST(ROUND(COALESCE(CAST(NULLIF(trim(o.initial_price), '') AS REAL), 0) * 100) AS INTEGER),
+                o.prestore_cents + o.giving_cents,
+                COALESCE((SELECT SUM(i.price_cents) FROM order_items i WHERE i.order_id = o.id AND i.item_group <> 'employ'), 0),
+                COALESCE((SELECT SUM(i.price_cents) FROM order_items i WHERE i.order_id = o.id AND i.item_group = 'employ'), 0))) AS amount
+       FROM orders o WHERE o.id = @orderId`,
+  ).get({ orderId })
   return row?.amount ?? 0
 }
 

@@ -6,6 +6,7 @@ import type { Session } from './session.ts'
 import { isAbsent, readCents, readDateTime, readInteger } from './readers.ts'
 import { MAX_QTY } from './orders/parse.ts'
 import { findServableMember } from './memberAccounts.ts'
+import { usesLeft, type BoughtCard } from './cardUses.ts'
 
 export interface CountCardCorrection {
   employ_cardinal_price?: unknown
@@ -18,9 +19,10 @@ export interface CountCardCorrection {
  * Only the shop that sold the card corrects it, even for a member of another shop of the chain.
  */
 export function correctBoughtCard(db: Database, session: Session, boughtId: number, form: CountCardCorrection): void {
-  const card = statement<{ member_id: number; validity_num: number; uses_num: number; employ_cardinal_cents: number; exprice_time: string; status: number }>(
+  const card = statement<BoughtCard>(
     db,
-    'SELECT member_id, validity_num, uses_num, employ_cardinal_cents, exprice_time, status FROM bought_meters WHERE id = ? AND tenant_id = ?',
+    `SELECT id, member_id, alias, validity_num, uses_num, employ_cardinal_cents, exprice_time, combo, combo_type, order_time, shopping_cart, status
+       FROM bought_meters WHERE id = ? AND tenant_id = ?`,
   ).get(boughtId, session.tenantId)
   if (!card || card.status !== 0 || !findServableMember(db, session, card.member_id)) throw notFound('计次卡')
 
@@ -28,6 +30,8 @@ export function correctBoughtCard(db: Database, session: Session, boughtId: numb
   // an unlimited card (0 uses) stays unlimited
   const validity = card.validity_num === 0 ? 0 : card.validity_num + added
   if (card.validity_num !== 0 && validity < card.uses_num) throw badInput('增补后的次数不能少于已使用次数')
+  // the items of a type-1 package share its uses: the package keeps no fewer than none left
+  if (card.validity_num !== 0 && usesLeft(db, card) + added < 0) throw badInput('增补后的剩余次数不能小于0')
 
   const employCents = readCents(form.employ_cardinal_price, 'employ_cardinal_price', card.employ_cardinal_cents)
 

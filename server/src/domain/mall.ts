@@ -301,9 +301,17 @@ function requireOpenSettlement(db: Database, tenantId: number, id: number): { co
   return row
 }
 
-/** Issues a new six-digit confirmation code (kept only as its hash) and gives it to the caller to deliver. */
-export function issueSettlementCode(db: Database, secret: string, tenantId: number, id: number): string {
+/** The countdown of the app's code button: one settlement code is sent per this time. */
+export const SETTLEMENT_CODE_INTERVAL_MS = 60_000
+
+/**
+ * Issues a new six-digit confirmation code (kept only as its hash) and gives it to the caller to
+ * deliver. Sends are counted per shop and address as reset codes are, one per `SETTLEMENT_CODE_INTERVAL_MS`.
+ */
+export function issueSettlementCode(db: Database, caller: { address: string; secret: string }, tenantId: number, id: number): string {
   requireOpenSettlement(db, tenantId, id)
+  attemptGuardOf(db).send({ kind: 'settlement-send', account: String(tenantId), address: caller.address }, SETTLEMENT_CODE_INTERVAL_MS)
+  const secret = caller.secret
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const expires = timeText(new Date(clockNow() + CODE_MINUTES * 60_000))
   statement(db, 'UPDATE mall_settlements SET code_hash = ?, code_expires = ? WHERE id = ?').run(codeDigest(secret, `settlement:${id}`, code), expires, id)

@@ -13,26 +13,30 @@ const HIDDEN = '******'
 export const BODY_KEEP_CHARS = 4000
 /** The most entries one request lists. */
 const LIST_LIMIT = 2000
+/** Levels of a body the log keeps; what lies deeper is summarised as `CUT`. */
+const KEEP_DEPTH = 12
+const CUT = '…'
 
-function redactText(text: string): string {
+function redactText(text: string, depth: number): string {
   if (!/^\s*[[{]/.test(text)) return text
   try {
     // JSON text inside a body (a staff form's lists, an order's lines) is read too
-    return JSON.stringify(redact(JSON.parse(text), false))
+    return JSON.stringify(redact(JSON.parse(text), false, depth))
   } catch {
     return text
   }
 }
 
-function redact(value: unknown, keepEnvelopeCode: boolean): unknown {
-  if (typeof value === 'string') return redactText(value)
-  if (Array.isArray(value)) return value.map((item) => redact(item, false))
+function redact(value: unknown, keepEnvelopeCode: boolean, depth = 0): unknown {
+  if (typeof value === 'string') return redactText(value, depth)
   if (typeof value !== 'object' || value === null) return value
+  if (depth >= KEEP_DEPTH) return CUT
+  if (Array.isArray(value)) return value.map((item) => redact(item, false, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [name, inner] of Object.entries(value)) {
     // a reply envelope's own "code" is its outcome, not a secret
     if (keepEnvelopeCode && name === 'code') out[name] = inner
-    else out[name] = SECRET_FIELD.test(name) ? HIDDEN : redact(inner, false)
+    else out[name] = SECRET_FIELD.test(name) ? HIDDEN : redact(inner, false, depth + 1)
   }
   return out
 }
@@ -59,6 +63,16 @@ export interface Operation {
   response: unknown
 }
 
+/** `loggedBody`, or a summary when the body cannot be kept: the row is written either way. */
+function keptBody(body: unknown, isReply: boolean): string {
+  try {
+    return loggedBody(body, isReply)
+  } catch {
+    return CUT
+  }
+}
+
+/** Writes the operation's row; a body that cannot be kept is summarised, never the row skipped. */
 export function recordOperation(db: Database, session: Session, operation: Operation): void {
   insertRow(db, 'operation_logs', {
     tenant_id: session.tenantId,
@@ -66,8 +80,8 @@ export function recordOperation(db: Database, session: Session, operation: Opera
     business_id: session.userType === 'store' ? session.tenantId : (session.staffId ?? 0),
     method: operation.method,
     url: operation.url.split('?')[0].slice(0, 255),
-    request: loggedBody(operation.request),
-    response: loggedBody(operation.response, true),
+    request: keptBody(operation.request, false),
+    response: keptBody(operation.response, true),
     create_time: timeText(),
   })
 }

@@ -4,6 +4,7 @@
 // throws an input error naming the field, so a refused request writes nothing. The request
 // schemas (http.ts) and the domain's readers of JSON-text fields use the same functions.
 import { badInput } from './errors.ts'
+import { moneyFieldName } from './moneyFields.ts'
 
 /** The largest amount of money the shop's records take: 99,999,999.99. */
 export const MAX_AMOUNT_CENTS = 9_999_999_999
@@ -71,11 +72,20 @@ function hundredths(n: number): number {
   return n < 0 ? -scaled : scaled
 }
 
+const MAX_AMOUNT_TEXT = '99999999.99'
+
+/** An amount's bound, refused in words naming it: "消费金额不能超过99999999.99". */
+function checkAmountCents(cents: number, field: Field, signed: boolean): void {
+  if (cents > MAX_AMOUNT_CENTS) throw badInput(`${moneyFieldName(field)}不能超过${MAX_AMOUNT_TEXT}`)
+  if (!signed && cents < 0) throw badInput(`${moneyFieldName(field)}不能小于零`)
+  if (cents < -MAX_AMOUNT_CENTS) throw badInput(`${moneyFieldName(field)}不能小于-${MAX_AMOUNT_TEXT}`)
+}
+
 /** An amount of money from 0 to 99,999,999.99, as whole cents; 0 when nothing was sent. */
 export function readCents(value: unknown, field: Field, fallback = 0): number {
   if (isAbsent(value)) return fallback
   const cents = hundredths(readNumber(value, field))
-  if (cents < 0 || cents > MAX_AMOUNT_CENTS) refused(field, '超出范围')
+  checkAmountCents(cents, field, false)
   return cents
 }
 
@@ -86,8 +96,15 @@ export function readCents(value: unknown, field: Field, fallback = 0): number {
 export function readSignedCents(value: unknown, field: Field): number {
   if (isAbsent(value)) return 0
   const cents = hundredths(readNumber(value, field))
-  if (Math.abs(cents) > MAX_AMOUNT_CENTS) refused(field, '超出范围')
+  checkAmountCents(cents, field, true)
   return cents
+}
+
+/** An amount as the number sent (a request schema's money field), within the bounds of `readCents`. */
+export function readAmount(value: unknown, field: Field, signed = false): number {
+  const n = readNumber(value, field)
+  checkAmountCents(hundredths(n), field, signed)
+  return n
 }
 
 /** Points within the same bounds as money, as whole hundredths; 0 when nothing was sent. */
@@ -142,38 +159,56 @@ export function readText(value: unknown, field: Field, max = 255, options: TextO
   return text
 }
 
-function depthOf(value: unknown, limit: number, depth = 0): number {
-  if (depth > limit || typeof value !== 'object' || value === null) return depth
-  let deepest = depth + 1
-  for (const inner of Object.values(value)) {
-    deepest = Math.max(deepest, depthOf(inner, limit, depth + 1))
-    if (deepest > limit) break
+/** Whether a JSON text nests deeper than `limit` levels, found by one pass over its characters. */
+export function jsonTextTooDeep(text: string, limit: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // the escaped character
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true
+    } else if (c === 0x5d || c === 0x7d) depth--
   }
-  return deepest
+  return false
+}
+
+/** Whether a parsed value nests deeper than `limit` levels; looks no further down than that. */
+function tooDeep(value: unknown, limit: number): boolean {
+  let level: unknown[] = [value]
+  for (let depth = 1; ; depth++) {
+    const containers = level.filter((item): item is object => typeof item === 'object' && item !== null)
+    if (containers.length === 0) return false
+    if (depth > limit) return true
+    level = containers.flatMap((item) => Object.values(item))
+  }
 }
 
 /**
  * A list or map sent as JSON text inside the JSON body (or, as some pages send it, as the
  * nested value itself); at most `JSON_LIMITS.length` characters and `JSON_LIMITS.depth` levels.
- * undefined when nothing was sent.
+ * The depth is checked before anything walks the value. undefined when nothing was sent.
  */
 export function readJson(value: unknown, field: Field, limits: Partial<typeof JSON_LIMITS> = {}): unknown {
   if (isAbsent(value)) return undefined
   const length = limits.length ?? JSON_LIMITS.length
   const depth = limits.depth ?? JSON_LIMITS.depth
-  let parsed = value
   if (typeof value === 'string') {
     if (value.length > length) refused(field, '过长')
+    if (jsonTextTooDeep(value, depth)) refused(field, '层级过深')
     try {
-      parsed = JSON.parse(value)
+      return JSON.parse(value)
     } catch {
-      refused(field, '不是有效的JSON')
+      return refused(field, '不是有效的JSON')
     }
-  } else if (typeof value !== 'object' || JSON.stringify(value).length > length) {
-    refused(field, typeof value !== 'object' ? '类型错误' : '过长')
   }
-  if (depthOf(parsed, depth) > depth) refused(field, '层级过深')
-  return parsed
+  if (typeof value !== 'object') refused(field, '类型错误')
+  if (tooDeep(value, depth)) refused(field, '层级过深')
+  if (JSON.stringify(value).length > length) refused(field, '过长')
+  return value
 }
 
 /** A JSON-text list of objects; [] when nothing was sent. */

@@ -10,6 +10,7 @@ import { requireOwnMember } from './members.ts'
 import { moveMember } from './memberAccounts.ts'
 import { requireShop } from './shops.ts'
 import type { Range } from './summary.ts'
+import { isPaymentKind } from '../../../src/utils/rule/paymentKinds.ts'
 
 interface RepaymentRow {
   id: number
@@ -68,6 +69,9 @@ function repaymentPayments(paymentsText: string) {
       fromBalance: readCents(line.payment_balance, 'payments.payment_balance'),
     }))
     .filter((line) => line.name !== '')
+  lines.forEach((line, index) => {
+    if (!isPaymentKind(line.name)) throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
+  })
   for (const line of lines) {
     if (line.name === '余额' && line.fromBalance === 0) line.fromBalance = line.amount
   }

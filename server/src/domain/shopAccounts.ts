@@ -82,10 +82,7 @@ export async function registerShop(db: Database, form: Registration): Promise<vo
  * sent without end.
  */
 export function issueResetCode(db: Database, caller: Caller, account: string): string | null {
-  const keys = { kind: 'reset-send', account: account.trim(), address: caller.address } as const
-  const guard = attemptGuardOf(db)
-  guard.check(keys)
-  guard.failed(keys)
+  attemptGuardOf(db).send({ kind: 'reset-send', account: account.trim(), address: caller.address }, 0)
   const shop = activeShopOfAccount(db, account)
   if (!shop) return null
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')

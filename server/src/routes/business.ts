@@ -7,6 +7,7 @@ import { timeRange } from '../domain/amounts.ts'
 import { createOrder } from '../domain/orders/create.ts'
 import { revokeOrder } from '../domain/orders/revoke.ts'
 import { lastOrderNo, listOrdersJson, type OrderQuery } from '../domain/orders/list.ts'
+import { orderListMemberId } from '../domain/orders/rights.ts'
 import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
 import { correctBoughtCard } from '../domain/countCards.ts'
 import { exchangePoints, type PointsExchangeForm } from '../domain/pointsExchange.ts'
@@ -57,9 +58,7 @@ function orderQuery(query: Query): OrderQuery {
   ] as const
   for (const [field, from, to] of pairs) {
     if (query[from] !== undefined || query[to] !== undefined) {
-      const range = timeRange(query[from], query[to])
-      const memberId = Number(query.member_id)
-      return { field, ...range, memberId: Number.isInteger(memberId) && memberId > 0 ? memberId : undefined }
+      return { field, ...timeRange(query[from], query[to]), memberId: orderListMemberId(query) }
     }
   }
   throw badInput('参数错误：缺少字段 start_time')
@@ -91,7 +90,8 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
             repeal_end_time: dateTime,
             create_start_time: dateTime,
             create_end_time: dateTime,
-            member_id: integer,
+            // read by the one member filter reader of the order lists
+            member_id: { type: ['string', 'number'] },
           },
         },
       },

@@ -143,7 +143,7 @@ export default async function reservationRoutes(app: FastifyInstance, { db, conf
   )
 
   app.post<{ Params: IdParams }>('/api/store/order/withdraw/code/:id', { schema: { params: idParams } }, async (request) => {
-    const code = issueSettlementCode(db, config.secret, request.session.tenantId, request.params.id)
+    const code = issueSettlementCode(db, { address: request.ip, secret: config.secret }, request.session.tenantId, request.params.id)
     // there is no message channel behind the stand-in: the tests read the code from the reply
     return config.testControl ? ok({ code }) : ok()
   })

@@ -1,5 +1,6 @@
 // Picture upload: one picture in the multipart field "img", stored under a random name.
 import type { FastifyInstance } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
@@ -18,14 +19,30 @@ export function pictureExtension(content: Buffer): string | null {
   return KINDS.find((kind) => kind.matches(content))?.ext ?? null
 }
 
+/** Refusals of the multipart reader over its limits, which the envelopes word themselves. */
+const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT', 'FST_ERR_CTP_BODY_TOO_LARGE'])
+
+/** What a failure to read the upload answers: its own refusal, a limit, or a broken body. */
+function uploadError(error: unknown): unknown {
+  if (error instanceof DomainError) return error
+  if (LIMIT_CODES.has(String((error as { code?: unknown }).code))) return error
+  return badInput('上传文件格式错误')
+}
+
 export default async function uploadRoutes(app: FastifyInstance, { config }: RouteContext): Promise<void> {
   const folder = resolve(config.dataDir, 'uploads')
 
   app.post('/api/upload', async (request) => {
     if (!request.isMultipart()) throw badInput('请选择图片')
-    const file = await request.file()
-    if (!file || file.fieldname !== 'img') throw badInput('请选择图片')
-    const content = await file.toBuffer()
+    let file: MultipartFile | undefined
+    let content: Buffer
+    try {
+      file = await request.file()
+      if (!file || file.fieldname !== 'img') throw badInput('请选择图片')
+      content = await file.toBuffer()
+    } catch (error) {
+      throw uploadError(error)
+    }
     if (file.file.truncated) throw new DomainError(Codes.tooLarge, '图片不能超过5MB')
     const ext = pictureExtension(content)
     if (!ext) throw badInput('只能上传图片（PNG、JPEG、GIF、WebP）')

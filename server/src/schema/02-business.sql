@@ -47,6 +47,8 @@ CREATE TABLE IF NOT EXISTS orders (
   member_giving_after_cents INTEGER NOT NULL DEFAULT 0,
   initial_price TEXT NOT NULL DEFAULT '',
   giving_initial_price TEXT NOT NULL DEFAULT '',
+  -- what the sale's staff figures could reach (see orderAmountCents); NULL on orders of before
+  staff_bound_cents INTEGER,
   memo TEXT NOT NULL DEFAULT '',
   system_calculate TEXT NOT NULL DEFAULT '',
   shopping_cart TEXT NOT NULL DEFAULT '',

@@ -5,26 +5,9 @@ import type { OrderSetting } from '@/types/tenant'
 import { addMoney, decimal, toCents, toNumber } from '@/utils/func/money'
 import { isEmptyRecord, isFilled, isPlainRecord } from './json'
 import type { ToastSink } from './match'
+import { FREE_KIND, memberAccountKinds, walkInKinds } from './paymentKinds'
 
-/** Douyin's kind carries a trailing tab in every list, request and comparison. */
-export const DOUYIN: PaymentName = '抖音\t'
-
-export const memberAccountKinds: readonly PaymentName[] = ['余额', '赠金', '欠款', '积分']
-
-export const walkInKinds: readonly PaymentName[] = [
-  '现金',
-  '微信',
-  '支付宝',
-  '银联',
-  'pos',
-  '免单',
-  '收钱吧',
-  '美团',
-  DOUYIN,
-  '其他',
-]
-
-export const FREE_KIND: PaymentName = '免单'
+export { DOUYIN, FREE_KIND, memberAccountKinds, walkInKinds } from './paymentKinds'
 
 export function isMemberAccountKind(name: unknown): boolean {
   return memberAccountKinds.includes(name as PaymentName)

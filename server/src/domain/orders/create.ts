@@ -12,6 +12,7 @@ import { checkCredits, orderAmountCents } from './credits.ts'
 import { requireStaffRow } from '../staff.ts'
 import { checkCardUses, usesLeft, type BoughtCard } from '../cardUses.ts'
 import {
+  checkOrderSense,
   FREE_PAYMENT,
   isSale,
   MEMBER_PAYMENTS,
@@ -66,6 +67,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
       const stored = orderOfClientKey(db, session.tenantId, order.clientOrderKey, fingerprint)
       if (stored !== undefined) return stored
     }
+    checkOrderSense(order, form)
     const now = timeText()
     checkOrderNo(db, session.tenantId, order)
     let member: MemberFigures | undefined
@@ -77,6 +79,8 @@ export function createOrder(db: Database, session: Session, form: Form): number 
     // the member is one the shop may serve, so its own cards are too
     const cards = member ? checkCardUses(db, member.id, order.cardUses, now) : []
     const cardUseCents = cards.reduce((sum, card, index) => sum + card.employ_cardinal_cents * order.cardUses[index].uses, 0)
+    // kept with the order, so a later correction of its staff figures has the sale's bound
+    const staffBoundCents = orderAmountCents(order, cardUseCents)
 
     const credit = {
       balance: order.prestoreCents,
@@ -147,6 +151,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
       member_giving_after_cents: after.giving,
       initial_price: order.initialPrice,
       giving_initial_price: order.givingInitialPrice,
+      staff_bound_cents: staffBoundCents,
       memo: order.memo,
       system_calculate: order.systemCalculate,
       shopping_cart: cartText,
@@ -162,7 +167,7 @@ export function createOrder(db: Database, session: Session, form: Form): number 
     }
 
     const totals = { totalCents: totalPaid, freeCents, memberCents: memberPaid }
-    insertBonusRows(db, session.tenantId, orderId, order.bonus, now, orderAmountCents(order, cardUseCents))
+    insertBonusRows(db, session.tenantId, orderId, order.bonus, now, staffBoundCents)
     insertItems(db, session, orderId, order.items, totals)
     if (member) {
       createCards(db, session, orderId, member.id, order, cartText, now)

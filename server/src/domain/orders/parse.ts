@@ -18,6 +18,7 @@ import {
   readText,
 } from '../readers.ts'
 import { checkoutKeyOf } from '../checkoutKey.ts'
+import { isPaymentKind } from '../../../../src/utils/rule/paymentKinds.ts'
 
 /** The most of one item sold, or of uses bought or made, on one order. */
 export const MAX_QTY = 100_000
@@ -117,12 +118,11 @@ export interface ParsedOrder {
   clientOrderKey: string | null
 }
 
+/** The payment lines of a form; a line of a kind the app does not offer is refused. */
 export function readPayments(form: Form): PaymentLine[] {
   return readJsonList(form.payments, 'payments').flatMap((entry, index) => {
     const name = entry.payment_name
-    if (typeof name !== 'string' || name === '' || name.length > 20) {
-      throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
-    }
+    if (!isPaymentKind(name)) throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
     const amount = readCents(entry.amount_price, 'payments.amount_price')
     if (amount === 0) return []
     return [{ payment_name: name, amount_price: yuan(amount) }]
@@ -239,7 +239,7 @@ export function parseOrderForm(form: Form): ParsedOrder {
     isNewMember: readSwitch(form.is_new_member, 'is_new_member'),
     grossCents: readSignedCents(form.gross_price, 'gross_price'),
     // a sale below its cost has a negative profit
-    profitCents: Math.round(readNumber(form.profit_price, 'profit_price', { min: -99_999_999.99, max: 99_999_999.99 }, 0) * 100),
+    profitCents: readSignedCents(form.profit_price, 'profit_price'),
     prestoreCents: readCents(form.prestore_price, 'prestore_price'),
     givingCents: readCents(form.giving_price, 'giving_price'),
     giftInBalance: readSwitch(form.notify_member_property_detail, 'notify_member_property_detail'),
@@ -273,7 +273,7 @@ export function parseOrderForm(form: Form): ParsedOrder {
   if (parsed.grossCents < 0) throw badInput('消费金额不能小于零')
   const order = { ...parsed, kind: kindOf(parsed) }
   checkPaymentsMatch(order)
-  checkOrderAmount(order)
+  checkOrderAmount(order, form)
   return order
 }
 
@@ -315,8 +315,9 @@ export function amountDueCents(order: ParsedOrder): number {
   }
 }
 
-/** The payments add up to the order's price at two decimals, else "订单金额不一致". */
-function checkOrderAmount(order: ParsedOrder): void {
+/** The payments add up to the order's price at two decimals, else "订单金额不一致"; an amount due needs its payments. */
+function checkOrderAmount(order: ParsedOrder, form: Form): void {
+  if (amountDueCents(order) > 0 && isAbsent(form.payments)) throw badInput('参数错误：缺少字段 payments')
   if (sumPayments(order.payments) !== amountDueCents(order)) throw badInput('订单金额不一致：支付方式金额总和与订单金额不一致')
 }
 
@@ -333,6 +334,31 @@ export function needsMember(order: ParsedOrder): boolean {
     order.cardUses.length > 0 ||
     order.isNewMember
   )
+}
+
+/** The earliest order time the shop's records take. */
+const EARLIEST_ORDER_TIME = '2000-01-01 00:00:00'
+const DAY_MS = 24 * 60 * 60_000
+
+/**
+ * Refuses an order that makes no sense, before anything is looked up: a sale without its price,
+ * a recharge or card opening without its deposit (points into balance and card uses are made of
+ * their points and uses; an amount due without payments is refused with the amount), an order
+ * dated before 2000 or more than a day ahead of the server's clock, or one selling a count card
+ * whose expiry has passed. Its rights were decided on its kind before.
+ */
+export function checkOrderSense(order: ParsedOrder, form: Form, now = new Date()): void {
+  const needs: Partial<Record<OrderKind, string>> = { consume: 'gross_price', goods: 'gross_price', recharge: 'prestore_price', card: 'prestore_price' }
+  const field = needs[order.kind]
+  if (field !== undefined && isAbsent(form[field])) throw badInput(`参数错误：缺少字段 ${field}`)
+  const latest = timeText(new Date(now.getTime() + DAY_MS))
+  for (const time of [order.orderTime, order.offsetTime]) {
+    if (time === '') continue
+    if (time < EARLIEST_ORDER_TIME) throw badInput('订单时间不能早于2000-01-01')
+    if (time > latest) throw badInput('订单时间不能晚于当前时间一天以上')
+  }
+  const today = timeText(now)
+  if (order.cardsToCreate.some((card) => card.expiry !== '0' && card.expiry <= today)) throw badInput('计次卡的有效期已过')
 }
 
 /** Sales count as a visit and add to what the member has paid; deposits and points exchanges do not. */

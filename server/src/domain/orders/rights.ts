@@ -2,6 +2,8 @@
 // posted form makes, whether it is dated away from now, and which orders a list asks for.
 import { timeRange, timeText } from '../amounts.ts'
 import { allOf, anyOf, Permission as P, SIGNED_IN, type Need } from '../permissions.ts'
+import { badInput } from '../errors.ts'
+import { readId } from '../readers.ts'
 import { parseOrderForm, type OrderKind, type ParsedOrder } from './parse.ts'
 import { clockNow } from '../clock.ts'
 
@@ -14,8 +16,9 @@ const KIND_NEEDS: Record<OrderKind, Need> = {
   consume: anyOf(P.checkout),
   goods: anyOf(P.checkout),
   count_use: anyOf(P.checkout),
-  // the points mall opens without a permission id
-  points: SIGNED_IN,
+  // points turned into balance credit the balance as a recharge does; the points goods of
+  // the points mall are another call, open to every account
+  points: anyOf(P.recharge),
 }
 
 function msOf(time: string): number {
@@ -51,14 +54,29 @@ function given(value: unknown): boolean {
 }
 
 /**
- * A member's orders are open to the member's details (no id); the revoked and the entered
- * lists are reports; the shop's orders of a period are the order management's, and without
- * its date filter (11) only today's.
+ * The member filter of the order lists: a member's id gives that member's orders, nothing
+ * sent gives the shop's; anything else (0, -1, "abc") is refused, so no value reads as both.
+ */
+export function orderListMemberId(query: unknown): number | undefined {
+  const q = (query ?? {}) as Record<string, unknown>
+  if (!given(q.member_id)) return undefined
+  try {
+    return readId(q.member_id, 'member_id')
+  } catch {
+    throw badInput('参数错误：字段 member_id 格式错误')
+  }
+}
+
+/**
+ * The revoked and the entered lists are reports, with or without a member; a member's orders
+ * are open to the member's details (no id); the shop's orders of a period are the order
+ * management's, and without its date filter (11) only today's.
  */
 export function orderListRights(query: unknown): Need {
   const q = (query ?? {}) as Record<string, unknown>
-  if (given(q.member_id)) return SIGNED_IN
+  const memberId = orderListMemberId(q)
   if ([q.repeal_start_time, q.repeal_end_time, q.create_start_time, q.create_end_time].some(given)) return anyOf(P.reports)
+  if (memberId !== undefined) return SIGNED_IN
   const today = timeText().slice(0, 10)
   let withinToday = false
   try {
