@@ -19,6 +19,7 @@ import {
 } from '../readers.ts'
 import { checkoutKeyOf } from '../checkoutKey.ts'
 import { isPaymentKind } from '../../../../src/utils/rule/paymentKinds.ts'
+import { clockDate } from '../clock.ts'
 
 /** The most of one item sold, or of uses bought or made, on one order. */
 export const MAX_QTY = 100_000
@@ -347,7 +348,7 @@ const DAY_MS = 24 * 60 * 60_000
  * dated before 2000 or more than a day ahead of the server's clock, or one selling a count card
  * whose expiry has passed. Its rights were decided on its kind before.
  */
-export function checkOrderSense(order: ParsedOrder, form: Form, now = new Date()): void {
+export function checkOrderSense(order: ParsedOrder, form: Form, now = clockDate()): void {
   const needs: Partial<Record<OrderKind, string>> = { consume: 'gross_price', goods: 'gross_price', recharge: 'prestore_price', card: 'prestore_price' }
   const field = needs[order.kind]
   if (field !== undefined && isAbsent(form[field])) throw badInput(`参数错误：缺少字段 ${field}`)
