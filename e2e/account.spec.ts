@@ -16,7 +16,9 @@ import {
   expectHomeTab,
   demo,
   type Account,
+  waitForStillScreen,
 } from './helpers'
+import { measureTopPage } from './layout-measure'
 import { expectAccessibleSettled } from './sale-steps'
 
 interface CashEntry {
@@ -281,6 +283,9 @@ test('the about, QR code and contact pages show the product, the shop’s own bo
   await expectAccessibleSettled(page, 'the QR code page')
   await page.getByRole('button', { name: '查看小程序二维码' }).click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
+  await waitForStillScreen(page)
+  // its close button is as large as a finger
+  expect((await measureTopPage(page, '.van-image-preview')).small).toEqual([])
   await page.locator('.van-image-preview__close-icon').click()
   await expect(page.locator('.van-image-preview')).toBeHidden()
   await page.getByRole('button', { name: '返回' }).last().click()

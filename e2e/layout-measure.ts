@@ -17,6 +17,10 @@ export interface LayoutReport {
   misaligned: string[]
   /** 删除 buttons closer than 16 px to another control */
   crowded: string[]
+  /** rows that scroll sideways with no sign that they do */
+  hiddenScroll: string[]
+  /** controls whose text is smaller than 12 px */
+  tinyText: string[]
 }
 
 /**
@@ -42,14 +46,17 @@ export const ONE_LINE_SELECTORS = [
 export const CONTROL_SELECTOR = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"]'
 
 export const MIN_TOUCH_PX = 44
+/** The smallest text a control may show. */
+export const MIN_TEXT_PX = 12
 /** The least room between a destructive button and any other control. */
 export const DESTRUCTIVE_GAP_PX = 16
 
-export async function measureTopPage(page: Page): Promise<LayoutReport> {
+/** Measures the top page, or the first element matching `within` (a full-screen preview over the pages). */
+export async function measureTopPage(page: Page, within?: string): Promise<LayoutReport> {
   return page.evaluate(
-    ({ oneLineTexts, oneLineSelectors, controlSelector, minTouch, destructiveGap }) => {
+    ({ oneLineTexts, oneLineSelectors, controlSelector, minTouch, minText, destructiveGap, rootSelector }) => {
       const pages = [...document.querySelectorAll<HTMLElement>('.app-page')].filter((el) => el.style.display !== 'none')
-      const root = pages[pages.length - 1]
+      const root = rootSelector ? document.querySelector<HTMLElement>(rootSelector) : pages[pages.length - 1]
       const width = document.documentElement.clientWidth
       const describe = (el: Element): string => {
         const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
@@ -104,6 +111,8 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
         small: [] as string[],
         misaligned: [] as string[],
         crowded: [] as string[],
+        hiddenScroll: [] as string[],
+        tinyText: [] as string[],
       }
       if (!root) return report
       const bar = root.querySelector('.app-nav-bar')
@@ -138,16 +147,28 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
         if (tops.size > 1) report.wrapped.push(`${describe(group)} (its choices take ${tops.size} lines)`)
       }
 
-      /** The box a tap reaches: the element's, grown by an invisible ::after laid around it. */
+      /**
+       * The box a tap reaches: the element's, grown by an invisible ::after laid
+       * around it, as far as the element and the boxes around it that hide their
+       * overflow let it show.
+       */
       const hitBox = (el: Element): { width: number; height: number } => {
         const box = el.getBoundingClientRect()
         const after = getComputedStyle(el, '::after')
         if (after.content === 'none' || after.position !== 'absolute') return box
         const px = (value: string): number => (value.endsWith('px') ? Math.min(0, parseFloat(value)) : 0)
-        return {
-          width: box.width - px(after.left) - px(after.right),
-          height: box.height - px(after.top) - px(after.bottom),
+        let [top, right, bottom, left] = [box.top + px(after.top), box.right - px(after.right), box.bottom - px(after.bottom), box.left + px(after.left)]
+        const clips = (overflow: string): boolean => overflow === 'hidden' || overflow === 'clip'
+        // a box that hides the control itself (a list scrolled past it, a pane slid away) leaves it to where it shows
+        for (let clip: Element | null = el; clip && clip !== root; clip = clip.parentElement) {
+          const style = getComputedStyle(clip)
+          const edges = clip.getBoundingClientRect()
+          const holdsX = box.left >= edges.left - 0.5 && box.right <= edges.right + 0.5
+          const holdsY = box.top >= edges.top - 0.5 && box.bottom <= edges.bottom + 0.5
+          if (clips(style.overflowX) && holdsX) [left, right] = [Math.max(left, edges.left), Math.min(right, edges.right)]
+          if (clips(style.overflowY) && holdsY) [top, bottom] = [Math.max(top, edges.top), Math.min(bottom, edges.bottom)]
         }
+        return { width: right - left, height: bottom - top }
       }
       for (const el of all.filter((candidate) => candidate.matches(controlSelector))) {
         const box = hitBox(el)
@@ -156,6 +177,24 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
         const outer = el.parentElement?.closest(controlSelector)
         if (outer && root.contains(outer)) continue
         report.small.push(`${describe(el)} ${Math.round(box.width)}x${Math.round(box.height)}`)
+      }
+
+      // a row that scrolls sideways shows that it does: a scrollbar, a faded end, or the kit's scrollable tabs
+      for (const strip of all) {
+        const style = getComputedStyle(strip)
+        if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue
+        if (strip.scrollWidth <= strip.clientWidth + 1) continue
+        const scrollbar = (strip as HTMLElement).offsetHeight - strip.clientHeight - parseFloat(style.borderTopWidth) - parseFloat(style.borderBottomWidth) > 0
+        const faded = style.maskImage !== 'none' && style.maskImage !== ''
+        if (scrollbar || faded || strip.matches('.van-tabs__nav--complete, .van-tabs__wrap--scrollable *')) continue
+        report.hiddenScroll.push(`${describe(strip)} shows ${strip.clientWidth} of ${strip.scrollWidth} px`)
+      }
+
+      // the text of a control is readable: at least 12 px
+      for (const el of all.filter((candidate) => candidate.matches(controlSelector))) {
+        const texts = [el, ...el.querySelectorAll('*')].filter((part) => [...part.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim()))
+        const smallest = Math.min(...texts.map((part) => parseFloat(getComputedStyle(part).fontSize)))
+        if (smallest < minText) report.tinyText.push(`${describe(el)} ${smallest} px`)
       }
 
       // the fields of one form: labels beside their inputs start at one edge, and so do the inputs
@@ -190,9 +229,63 @@ export async function measureTopPage(page: Page): Promise<LayoutReport> {
       oneLineSelectors: ONE_LINE_SELECTORS,
       controlSelector: CONTROL_SELECTOR,
       minTouch: MIN_TOUCH_PX,
+      minText: MIN_TEXT_PX,
       destructiveGap: DESTRUCTIVE_GAP_PX,
+      rootSelector: within,
     },
   )
+}
+
+/** Controls a tap must reach at their centre: buttons, links, tabs and the other controls, and inputs. */
+export const TAPPED_SELECTOR = `${CONTROL_SELECTOR}, input:not([type="hidden"]), textarea, select`
+
+/**
+ * Controls of the top page that a tap at their centre misses: each shown one
+ * is scrolled into view, and when its centre then lies inside the screen, the
+ * element found there must be the control or inside it (not a box laid over
+ * it, nor a bar that covers it). The scroll positions are put back after.
+ */
+export async function missedControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.app-page')].filter((el) => el.style.display !== 'none')
+    const root = pages[pages.length - 1]
+    if (!root) return []
+    const describe = (el: Element): string => {
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+      const name = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? ''
+      const cls = [...el.classList].slice(0, 2).join('.')
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name || text}"`
+    }
+    const shown = (el: Element): boolean => {
+      const box = el.getBoundingClientRect()
+      if (box.width < 1 || box.height < 1) return false
+      const style = getComputedStyle(el)
+      return style.visibility !== 'hidden' && style.opacity !== '0'
+    }
+    const scrolled = new Map<Element, [number, number]>()
+    const keepScroll = (el: Element): void => {
+      for (let box: Element | null = el; box; box = box.parentElement) {
+        if (!scrolled.has(box)) scrolled.set(box, [box.scrollTop, box.scrollLeft])
+      }
+    }
+    const missed: string[] = []
+    for (const el of [...root.querySelectorAll(selector)].filter(shown)) {
+      keepScroll(el)
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const box = el.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue
+      const hit = document.elementFromPoint(x, y)
+      if (hit && (hit === el || el.contains(hit))) continue
+      missed.push(`${describe(el)} is covered by ${hit ? describe(hit) : 'nothing'}`)
+    }
+    for (const [box, [top, left]] of scrolled) {
+      box.scrollTop = top
+      box.scrollLeft = left
+    }
+    return missed
+  }, TAPPED_SELECTOR)
 }
 
 /** Scrolls the top page to its end; false when it has nothing to scroll. */

@@ -1,14 +1,15 @@
 // Every built page at 360 and 390 px wide, measured as the phone shows it: a
 // title bar at the top that stays there while the page scrolls, nothing
 // reaching past the screen's sides, labels and buttons on one line, a form's
-// labels and inputs lined up, controls of at least 44 x 44 px and 删除 kept
-// apart from other buttons. The pages come from the app's registry, so
+// labels and inputs lined up, controls of at least 44 x 44 px, 删除 kept
+// apart from other buttons, and, with nothing open over the page, every
+// control taking a tap at its centre. The pages come from the app's registry, so
 // a page built later is measured as soon as it is registered; one that needs
 // a query or a few steps to open gets an entry in page-fixtures.ts.
 import { readFileSync } from 'node:fs'
 import { expect, test, type Browser, type BrowserContext, type Page } from './test'
 import { closeAdsIfShown, expectHomeTab, resetServer, signIn, waitForStillScreen, shareClock, testNow } from './helpers'
-import { measureTopPage, MIN_TOUCH_PX, scrollTopPageToEnd } from './layout-measure'
+import { measureTopPage, missedControls, MIN_TOUCH_PX, scrollTopPageToEnd } from './layout-measure'
 import { fixtureContext, pageFixtures, viewsOf, type PageView } from './page-fixtures'
 
 const WIDTHS = [360, 390]
@@ -60,6 +61,21 @@ async function settle(page: Page, callsInFlight: () => number): Promise<void> {
   await waitForStillScreen(page)
 }
 
+/** A pop-up, a dialog or a sheet lies open over the page. */
+function overlayOpen(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.van-overlay, .van-popup, [role="dialog"]')].some((el) => {
+      const box = el.getBoundingClientRect()
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    }),
+  )
+}
+
+/** Lets a toast go: it lies over the page until it has faded. */
+async function noToastShowing(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((toast) => getComputedStyle(toast).display === 'none'))
+}
+
 /** What is wrong with the top page at each width, in words. */
 async function problemsOf(page: Page, view: PageView, callsInFlight: () => number): Promise<string[]> {
   const problems: string[] = []
@@ -78,6 +94,12 @@ async function problemsOf(page: Page, view: PageView, callsInFlight: () => numbe
     problems.push(...report.small.map((item) => `${at}: smaller than ${MIN_TOUCH_PX} px: ${item}`))
     problems.push(...report.misaligned.map((item) => `${at}: not lined up: ${item}`))
     problems.push(...report.crowded.map((item) => `${at}: a destructive button too near another: ${item}`))
+    problems.push(...report.tinyText.map((item) => `${at}: text smaller than 12 px: ${item}`))
+    problems.push(...report.hiddenScroll.map((item) => `${at}: scrolls sideways with no sign of it: ${item}`))
+    if (!(await overlayOpen(page))) {
+      await noToastShowing(page)
+      problems.push(...(await missedControls(page)).map((item) => `${at}: a tap at its centre misses it: ${item}`))
+    }
 
     if (report.titleBar && (await scrollTopPageToEnd(page))) {
       await waitForStillScreen(page)

@@ -2,8 +2,10 @@
 // statistics, registration with a referrer picked in the member picker, an
 // edit that leaves the consumption password alone, a count card's expiry
 // corrected, and a refund of part of a balance; each read back from the server.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Page } from './test'
-import { callAsPage, closeAdsIfShown, expectToast, openTab, resetServer, signIn, testDate } from './helpers'
+import { callAsPage, chooseLine, closeAdsIfShown, expectHomeTab, expectToast, openSignIn, openTab, resetServer, shopAccount, signIn, submitSignIn, testDate } from './helpers'
 import { expectAccessibleSettled } from './sale-steps'
 
 interface StoredMember {
@@ -147,6 +149,35 @@ test('registration: the initials follow the name, a referrer is picked, and the 
     birthday: `1990-${String(testDate().getMonth() + 1).padStart(2, '0')}-05`,
   })
   expect(created[0].regist_time.slice(0, 10)).toBe(testDate().toLocaleDateString('sv-SE'))
+})
+
+/** The built file of the pinyin converter's dictionary, from the build's manifest. */
+function dictionaryFile(): string {
+  const manifest = JSON.parse(readFileSync(join(process.env.E2E_STATIC_DIR || 'dist', '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const key = Object.keys(manifest).find((name) => name.startsWith('node_modules/pinyin-pro/'))
+  if (!key) throw new Error('the build has no chunk of pinyin-pro')
+  return manifest[key].file
+}
+
+test('the pinyin dictionary comes once home has settled, never at start-up, and a first registration finds it there', async ({ page }) => {
+  const file = dictionaryFile()
+  const fetched: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(file)) fetched.push(request.url())
+  })
+  await openSignIn(page)
+  await page.waitForLoadState('networkidle')
+  expect(fetched).toEqual([])
+  await chooseLine(page, '1')
+  await submitSignIn(page, shopAccount)
+  await expectHomeTab(page)
+  await expect.poll(() => fetched.length).toBe(1)
+  await closeAdsIfShown(page)
+  await page.getByRole('button', { name: '会员管理' }).click()
+  await page.getByRole('button', { name: '会员注册' }).click()
+  await page.getByLabel('姓名', { exact: true }).fill('欧阳明')
+  await expect(page.getByLabel('姓名简拼', { exact: true })).toHaveValue('oym')
+  expect(fetched).toHaveLength(1)
 })
 
 test('a count-card member registered from the cashier goes on to the mall\'s count cards, and the editor beneath changes that member, never registers it again', async ({ page, request }) => {

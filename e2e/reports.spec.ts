@@ -140,3 +140,25 @@ test('a repayment revoked from the repayment records gives the member the debt b
   await expect(cards).toHaveCount(2)
   await expect(page.getByRole('button', { name: '撤单' })).toHaveCount(0)
 })
+
+test('the member edit log finds a changed member by a search typed and tapped', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  const [member] = await callAsPage<{ id: number; alias: string }[]>(page, request, '/api/member')
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const changed = await request.put(`${LINE1}/api/member`, { headers: { Authorization: `Bearer ${token}` }, data: { id: member.id, alias: member.alias, memo: '改过备注' } })
+  expect((await changed.json()).code).toBe(0)
+  const logged = await callAsPage<{ new_alias: string }[]>(page, request, '/api/member/edit_log', { key: member.alias })
+  expect(logged.length).toBeGreaterThan(0)
+
+  await page.getByRole('button', { name: '财务报表' }).click()
+  await page.getByRole('button', { name: '会员修改记录' }).click()
+  await expect(page.getByRole('heading', { name: '会员修改记录' })).toBeVisible()
+  await page.getByRole('searchbox', { name: '会员搜索' }).fill(member.alias)
+  const asked = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/api/member/edit_log' && new URL(sent.url()).searchParams.get('key') === member.alias)
+  // the search button itself, whatever may be laid around it
+  await page.locator('button:text-is("搜索")').tap()
+  await asked
+  await expect(page.locator('article')).toHaveCount(logged.length)
+  await expect(page.locator('article').first()).toContainText(`名字：${member.alias}`)
+})

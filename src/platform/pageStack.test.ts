@@ -169,6 +169,42 @@ describe('page stack', () => {
     expect(visiblePages()[0].find('.query').text()).toBe('{"id":"1"}')
   })
 
+  it('opens a page once when the same push comes again while its code is on its way, other pushes as asked', async () => {
+    const chunks: (() => void)[] = []
+    const slow = (name: string) => () =>
+      new Promise<{ default: ReturnType<typeof loggingPage> }>((resolve) => chunks.push(() => resolve({ default: loggingPage(name) })))
+    stack = createPageStack({ registry: { ...registry, 'pages/staff/change': slow('staffEdit'), 'pages/staff/index': slow('staffList') }, animationMs: 0 })
+    wrapper = mount(PageStackView, { props: { stack } })
+    await stack.start('pages/initial')
+    const opened = [
+      stack.push('/pages/staff/change?id=1&from=list'),
+      stack.push('/pages/staff/change?from=list&id=1'),
+      stack.push('/pages/staff/change?id=2'),
+      stack.push('/pages/staff/index'),
+    ]
+    // a push in the queue behind others is still opening too
+    opened.push(stack.push('/pages/staff/index'))
+    // each chunk arrives once its page's turn has come
+    for (let step = 0; step < 6; step++) {
+      await settle()
+      chunks.shift()?.()
+    }
+    await Promise.all(opened)
+    expect(chunks).toEqual([])
+    expect(stack.entries.map((entry) => [entry.path, entry.query])).toEqual([
+      ['pages/initial', {}],
+      ['pages/staff/change', { id: '1', from: 'list' }],
+      ['pages/staff/change', { id: '2' }],
+      ['pages/staff/index', {}],
+    ])
+    // once it has opened, the same push opens the page again
+    const again = stack.push('/pages/staff/index')
+    await settle()
+    chunks.shift()?.()
+    await again
+    expect(stack.entries).toHaveLength(5)
+  })
+
   it('decodes query values for onLoad', async () => {
     const { stack } = await openStack(fakeBrowser().port)
     const record = JSON.stringify({ name: 'A&B=C', note: '50% 折' })

@@ -105,7 +105,23 @@ export function createPageStack(options: PageStackOptions): PageStack {
    */
   let guarded = false
 
+  /**
+   * Pushes still waiting for their page's code, by page and query: a second
+   * tap on the same entry on a slow line would open the page twice, so the
+   * same push again meanwhile is the one already under way.
+   */
+  const opening = new Map<string, Promise<void>>()
+
   const top = (): PageEntry | undefined => entries[entries.length - 1]
+  function pageKey(url: string): string | undefined {
+    try {
+      const target = parsePageUrl(url, top()?.path)
+      return JSON.stringify([target.path, Object.entries(target.query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))])
+    } catch {
+      // no page of the app: the push itself refuses it
+      return undefined
+    }
+  }
   const openOverTop = (): boolean => overlays?.isOpenOver(top() ?? null) ?? false
 
   // Operations run one after another, each to its end, whatever the one before did.
@@ -178,8 +194,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     })
   }
 
-  async function openOver(url: string): Promise<void> {
+  async function openOver(url: string, arrived: () => void): Promise<void> {
     const entry = await makeEntry(url)
+    arrived()
     const below = top()
     if (below) hide(below)
     entries.push(entry)
@@ -289,7 +306,17 @@ export function createPageStack(options: PageStackOptions): PageStack {
     entries,
     currentPage: top,
     start: (url) => enqueue(() => restartAt(url)),
-    push: (url) => enqueue(() => openOver(url)),
+    push(url) {
+      const key = pageKey(url)
+      const same = key === undefined ? undefined : opening.get(key)
+      if (same) return same
+      const done = (): void => {
+        if (key !== undefined && opening.get(key) === run) opening.delete(key)
+      }
+      const run: Promise<void> = enqueue(() => openOver(url, done)).finally(done)
+      if (key !== undefined) opening.set(key, run)
+      return run
+    },
     replace: (url) => enqueue(() => replaceTop(url)),
     back: (n = 1) => enqueue(() => close(n, false)),
     replaceAll: (url) => enqueue(() => restartAt(url)),

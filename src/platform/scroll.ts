@@ -27,3 +27,8 @@ export function scrollToOffset(element: HTMLElement, offset: number): void {
 export function viewHeight(element: HTMLElement): number {
   return element.clientHeight
 }
+
+/** Whether a view that scrolls sideways has more to show before or after what it shows. */
+export function sideRoom(element: HTMLElement): { before: boolean; after: boolean } {
+  return { before: element.scrollLeft > 1, after: element.scrollLeft + element.clientWidth < element.scrollWidth - 1 }
+}

@@ -31,3 +31,13 @@ export function afterNextPaint(run: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(run, 0))
 }
+
+/**
+ * Runs `run` once the browser has nothing else to do, at the latest after
+ * `limitMs`; a browser without idle callbacks runs it in a task after the
+ * next frame.
+ */
+export function whenIdle(run: () => void, limitMs = 5000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: limitMs })
+  else afterNextPaint(run)
+}

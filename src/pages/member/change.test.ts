@@ -8,6 +8,12 @@ const memberApi = vi.hoisted(() => ({ createMember: vi.fn(), changeMember: vi.fn
 const toasts = vi.hoisted(() => [] as string[])
 const navigation = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn(), back: vi.fn(), checkPermissionFn: vi.fn() }))
 vi.mock('@/api/member', () => memberApi)
+// the real converter, unless a case holds its dictionary back
+const initials = vi.hoisted(() => ({ real: undefined as undefined | (() => Promise<(text: string) => string>), load: vi.fn() }))
+vi.mock('@/utils/func/nameInitials', async (original) => {
+  initials.real = (await original<typeof import('@/utils/func/nameInitials')>()).loadFirstLetters
+  return { loadFirstLetters: initials.load }
+})
 vi.mock('@/utils/mount', async (original) => ({
   ...(await original<typeof import('@/utils/mount')>()),
   showToast: (text: string) => toasts.push(text),
@@ -71,7 +77,7 @@ const input = (label: string) => wrapper.findAll('.van-field').find((f) => f.fin
 const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)!
 
 /** Waits for the initials, which come once the pinyin converter has loaded. */
-async function initials(): Promise<string> {
+async function shownInitials(): Promise<string> {
   await vi.waitFor(() => expect((input('姓名简拼').element as HTMLInputElement).value).not.toBe(''), { timeout: 5000 })
   return (input('姓名简拼').element as HTMLInputElement).value
 }
@@ -86,6 +92,7 @@ beforeEach(() => {
   for (const mock of [...Object.values(memberApi), ...Object.values(navigation)]) mock.mockReset()
   memberApi.createMember.mockResolvedValue(ok({ member_id: 41 }))
   memberApi.changeMember.mockResolvedValue(ok())
+  initials.load.mockReset().mockImplementation(() => initials.real!())
 })
 afterEach(() => wrapper.unmount())
 
@@ -94,7 +101,7 @@ describe('registration', () => {
     await open()
     expect(title()).toBe('会员注册')
     await input('姓名').setValue('曾小贤')
-    expect(await initials()).toBe('zxx')
+    expect(await shownInitials()).toBe('zxx')
     await save()
     const [sent] = memberApi.createMember.mock.calls[0]
     expect(sent).toMatchObject({ id: 0, alias: '曾小贤', alias_spell: 'zxx', hierarchy: '2', gender: 0, birthday: 0, notify_switch: 1, password: '', useful_date: '' })
@@ -107,7 +114,7 @@ describe('registration', () => {
   it('a member registered once is changed by the next save, never registered again', async () => {
     await open({ memberType: 'countBuy' })
     await input('姓名').setValue('张伟')
-    await initials()
+    await shownInitials()
     await save()
     expect(navigation.push).toHaveBeenCalledWith('../buy/mall?id=41&from=change')
     expect(title()).toBe('会员修改')
@@ -123,7 +130,7 @@ describe('registration', () => {
     expect(memberApi.createMember).not.toHaveBeenCalled()
     memberApi.createMember.mockRejectedValue({ code: 400, message: '手机号格式错误' })
     await input('姓名').setValue('张伟')
-    await initials()
+    await shownInitials()
     await save()
     expect(title()).toBe('会员注册')
     expect(navigation.replace).not.toHaveBeenCalled()
@@ -140,12 +147,12 @@ describe('changing a member', () => {
     expect(button('推荐人：李娜').exists()).toBe(true)
     expect(button('推荐规则：老带新奖励').exists()).toBe(true)
     expect(button('会员等级：停用卡').exists()).toBe(true)
-    expect(await initials()).toBe('wf')
+    expect(await shownInitials()).toBe('wf')
   })
 
   it('sends the stored ids back unchanged and no password unless one is typed, then refreshes the member and goes back', async () => {
     await open({ id: '6' })
-    await initials()
+    await shownInitials()
     await save()
     expect(memberApi.changeMember.mock.calls[0][0]).toMatchObject({ id: 6, password: '', award_member_id: '3', award_hierarchy: '1', hierarchy: '1', birthday: 0, useful_date: 0 })
     expect(actions['member/changeMember']).toHaveBeenCalledWith({ id: 6, type: 'change' })
@@ -175,5 +182,55 @@ describe('changing a member', () => {
     emitEvent('searchMember', JSON.stringify({ id: 9, alias: '赵丽' }))
     await flushPromises()
     expect(button('推荐人：李娜').exists()).toBe(true)
+  })
+})
+
+describe('a save before the pinyin dictionary has come', () => {
+  function heldDictionary() {
+    let arrive: () => void = () => undefined
+    const held = new Promise<(text: string) => string>((resolve) => {
+      arrive = () => void initials.real!().then(resolve)
+    })
+    initials.load.mockReturnValue(held)
+    return arrive
+  }
+  const saveButton = () => wrapper.find('.editor__save button')
+
+  it('waits for the initials of the new name, busy meanwhile, and sends them', async () => {
+    const arrive = heldDictionary()
+    await open({ id: '6' })
+    await input('姓名').setValue('李四')
+    await save()
+    expect(memberApi.changeMember).not.toHaveBeenCalled()
+    expect(saveButton().classes()).toContain('van-button--loading')
+    arrive()
+    await vi.waitFor(() => expect(memberApi.changeMember).toHaveBeenCalledTimes(1))
+    expect(memberApi.changeMember.mock.calls[0][0]).toMatchObject({ id: 6, alias: '李四', alias_spell: 'ls' })
+  })
+
+  it.each([
+    ['never comes', () => new Promise(() => undefined), 3000],
+    ['fails to load', () => Promise.reject(new Error('offline')), 0],
+  ])('gives up when the dictionary %s, sends nothing, and saves on a later try', async (_case, load, waitMs) => {
+    initials.load.mockImplementation(load)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await open()
+      await input('姓名').setValue('曾小贤')
+      await saveButton().trigger('click')
+      await vi.advanceTimersByTimeAsync(Math.max(0, waitMs - 10))
+      if (waitMs > 0) expect(toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(10)
+    } finally {
+      vi.useRealTimers()
+    }
+    await flushPromises()
+    expect(toasts).toEqual(['拼音加载失败，请稍后再试'])
+    expect(memberApi.createMember).not.toHaveBeenCalled()
+    expect(saveButton().classes()).not.toContain('van-button--loading')
+    initials.load.mockImplementation(() => initials.real!())
+    await save()
+    await vi.waitFor(() => expect(memberApi.createMember).toHaveBeenCalledTimes(1))
+    expect(memberApi.createMember.mock.calls[0][0]).toMatchObject({ alias: '曾小贤', alias_spell: 'zxx' })
   })
 })

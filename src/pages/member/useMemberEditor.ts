@@ -5,6 +5,8 @@ import type { MemberRecord } from '@/types/records'
 import { useStore } from '@/store'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { onceEvent } from '@/platform/events'
+import { cancelLater, later } from '@/platform/timers'
+import { loadFirstLetters, type FirstLetters } from '@/utils/func/nameInitials'
 import { navigator, showToast } from '@/utils/mount'
 import { changeMember, createMember } from '@/api/member'
 import { editingForm, formToSend, initialsOf, levelName, referrerName, registrationForm, ruleName, type EditorForm } from './memberForm'
@@ -14,13 +16,20 @@ export const MEMBER_NOT_FOUND_TEXT = '未找到会员'
 
 type MemberType = 'recharge' | 'countBuy'
 
-/** The pinyin converter, loaded with the editor only (its dictionary is large). */
-let converter: Promise<(text: string) => string> | undefined
-function loadConverter(): Promise<(text: string) => string> {
-  converter ??= import('pinyin-pro').then(({ pinyin }) => (text: string) =>
-    pinyin(text, { pattern: 'first', toneType: 'none', surname: 'head', separator: '' }),
-  )
-  return converter
+export const INITIALS_FAILED_TEXT = '拼音加载失败，请稍后再试'
+/** How long a save waits for the pinyin converter before it gives up. */
+const INITIALS_WAIT_MS = 3000
+
+/** The promise's value, or undefined when it fails or takes longer than `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = later(() => resolve(undefined), ms)
+    const settle = (value: T | undefined): void => {
+      cancelLater(timer)
+      resolve(value)
+    }
+    promise.then(settle, () => settle(undefined))
+  })
 }
 
 export function useMemberEditor() {
@@ -34,19 +43,36 @@ export function useMemberEditor() {
   const levels = computed(() => store.getters.memberRuleList)
   const shownLevel = computed(() => levelName(levels.value, form.value.hierarchy))
 
+  /** the name whose initials the form holds (they may have been edited by hand since) */
+  let spelledAlias = form.value.alias
+  function spell(letters: FirstLetters): void {
+    const alias = form.value.alias
+    form.value = { ...form.value, alias_spell: initialsOf(alias, letters) }
+    spelledAlias = alias
+  }
+
   // every change of the name writes its initials again, also one made by loading a member
   watch(
     () => form.value.alias,
     async (alias) => {
-      const letters = await loadConverter().catch(() => undefined)
+      const letters = await loadFirstLetters().catch(() => undefined)
       // a later keystroke has already taken over
       if (!letters || form.value.alias !== alias) return
-      form.value = { ...form.value, alias_spell: initialsOf(alias, letters) }
+      spell(letters)
     },
   )
 
+  /** Whether the form holds the initials of its name, once the converter has come (false when it does not in time). */
+  async function initialsReady(): Promise<boolean> {
+    if (spelledAlias === form.value.alias) return true
+    const letters = await within(loadFirstLetters(), INITIALS_WAIT_MS)
+    if (!letters) return false
+    if (spelledAlias !== form.value.alias) spell(letters)
+    return true
+  }
+
   onLoad(async (query) => {
-    void loadConverter().catch(() => undefined)
+    void loadFirstLetters().catch(() => undefined)
     if (query.memberType === 'countBuy' || query.memberType === 'recharge') memberType.value = query.memberType
     if (query.id === undefined) return
     pageType.value = 2
@@ -117,14 +143,24 @@ export function useMemberEditor() {
     saving.value = false
   }
 
-  /** Runs once the form's rules have passed. */
-  async function save(): Promise<void> {
+  /**
+   * Saves the form once it holds the initials of its name and its rules
+   * (`formPasses`, which shows their messages) have passed; busy from the tap.
+   */
+  async function save(formPasses: () => Promise<boolean>): Promise<void> {
     if (saving.value) return
-    if (pageType.value === 2 && !form.value.id) {
-      showToast(MEMBER_NOT_FOUND_TEXT)
+    saving.value = true
+    const ready = await initialsReady()
+    if (!ready) showToast(INITIALS_FAILED_TEXT)
+    if (!ready || !(await formPasses())) {
+      saving.value = false
       return
     }
-    saving.value = true
+    if (pageType.value === 2 && !form.value.id) {
+      showToast(MEMBER_NOT_FOUND_TEXT)
+      saving.value = false
+      return
+    }
     await (pageType.value === 1 ? register() : change())
   }
 

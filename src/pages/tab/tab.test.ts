@@ -20,6 +20,12 @@ const permission = vi.hoisted(() => ({ held: [] as number[], staff: false }))
 vi.mock('@/utils/permission', () => ({
   judge: (id: number) => !permission.staff || permission.held.includes(id),
 }))
+const idle = vi.hoisted(() => ({ waiting: [] as (() => void)[], dictionary: vi.fn() }))
+vi.mock('@/platform/timers', async (original) => ({
+  ...(await original<typeof import('@/platform/timers')>()),
+  whenIdle: (run: () => void) => idle.waiting.push(run),
+}))
+vi.mock('@/utils/func/nameInitials', () => ({ loadFirstLetters: idle.dictionary }))
 vi.mock('@/router/pages', () => ({ pages: { 'pages/member/index': () => Promise.resolve({ default: {} }) } }))
 
 import Home from './components/Home.vue'
@@ -279,5 +285,24 @@ describe('tab shell', () => {
     expect(second).not.toBe(first)
     expect(wrapper.findComponent(Probe).props('tabIndex')).toBe(2)
     expect(wrapper.findAll('.tab-bar__item')[2].attributes('aria-current')).toBe('page')
+  })
+
+  it('fetches the member editor\'s dictionary once the member list has come and the phone is idle, never before', async () => {
+    idle.waiting.length = 0
+    idle.dictionary.mockResolvedValue(() => '')
+    let listArrives: () => void = () => undefined
+    const list = new Promise((resolve) => (listArrives = () => resolve({})))
+    const harness = fakeStore({ getters: SHOP_GETTERS, actions: { 'member/getList': vi.fn(() => list) } })
+    const page = fakePage('pages/tab/index')
+    mount(TabShell, { global: { plugins: [harness.plugin], provide: providePage(page), stubs: { Home: Probe, User: Probe } } })
+    page.load()
+    await flushPromises()
+    expect(idle.waiting).toHaveLength(0)
+    listArrives()
+    await flushPromises()
+    expect(idle.dictionary).not.toHaveBeenCalled()
+    expect(idle.waiting).toHaveLength(1)
+    idle.waiting[0]()
+    expect(idle.dictionary).toHaveBeenCalledTimes(1)
   })
 })

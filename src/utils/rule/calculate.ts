@@ -155,8 +155,9 @@ export function calculate(
 /**
  * The commission of a performance typed by the cashier: the typed figure times the
  * commission percentage, or the fixed commission; unrounded. An empty figure gives 0.
- * `amount` is the base the commission falls back on when the typed figure is 0 (a cart
- * line's unit price).
+ * The typed figure is the base even when it is 0: a typed performance of 0 earns no
+ * percentage commission (a fixed commission is still paid); `amount`, a cart line's
+ * unit price, never takes its place.
  */
 export function commissionOfTypedPerformance(
   rule: MatchedRule | RuleItem | CardRuleItem | Record<string, unknown> | '' | null | undefined,
