@@ -1,7 +1,7 @@
 // A cashier's quick triple tap on a checkout's submit, 90 ms apart, with "重复单号" on so
 // that the server would store every order it gets: each checkout stores one order, also
 // when the reply comes before the later taps (the page is still sliding to its result).
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { callAsPage, closeAdsIfShown, openTab, resetServer, signIn, todayRange } from './helpers'
 import { listedMember, listedMembers, openMemberDetails, serverOrders, type ListedMember } from './sale-steps'
 
@@ -16,16 +16,16 @@ function postsInFlight(page: Page): () => number {
   page.on('request', (req) => {
     if (isPost(req.method(), req.url())) open += 1
   })
-  for (const event of ['requestfinished', 'requestfailed'] as const) {
-    page.on(event, (req) => {
-      if (isPost(req.method(), req.url())) open -= 1
-    })
+  const settled = (req: Request) => {
+    if (isPost(req.method(), req.url())) open -= 1
   }
+  page.on('requestfinished', settled)
+  page.on('requestfailed', settled)
   return () => open
 }
 
 /** Three taps on the button, 90 ms apart, whatever the page does meanwhile; then every post has its reply. */
-async function tapThrice(page: Page, button: Locator, inFlight: () => number): Promise<void> {
+async function tapThrice(button: Locator, inFlight: () => number): Promise<void> {
   await expect(button).toBeEnabled()
   await button.evaluate(
     (element) =>
@@ -149,7 +149,7 @@ for (const sale of sales) {
     const memo = `三连击${sale.submit}`
     await page.getByLabel('备注', { exact: true }).fill(memo)
     await repeatNumbersOn(page)
-    await tapThrice(page, page.getByRole('button', { name: sale.submit }), postsInFlight(page))
+    await tapThrice(page.getByRole('button', { name: sale.submit }), postsInFlight(page))
     expect(await serverOrders(page, request, memo)).toHaveLength(1)
     await expect(page.getByRole('heading', { name: sale.done })).toBeVisible()
   })
@@ -171,14 +171,14 @@ test('a triple tap on a points exchange spends the points once, for a good and f
   await page.getByRole('button', { name: '兑换 旅行装面膜' }).click()
   const modal = page.getByRole('dialog', { name: '积分商城兑换' })
   await expect(modal.getByLabel('所需积分', { exact: true })).toHaveValue('200')
-  await tapThrice(page, modal.getByRole('button', { name: '确认' }), inFlight)
+  await tapThrice(modal.getByRole('button', { name: '确认' }), inFlight)
   await expect(modal).toBeHidden()
   expect((await listedMember(page, request, member.id)).integral).toBeCloseTo(member.integral - 200, 2)
 
   await page.getByRole('tab', { name: '积分兑换' }).click()
   await page.getByLabel('兑换积分', { exact: true }).fill('100')
   await page.getByLabel('兑换金额', { exact: true }).fill('10')
-  await tapThrice(page, page.getByRole('button', { name: '兑换', exact: true }), inFlight)
+  await tapThrice(page.getByRole('button', { name: '兑换', exact: true }), inFlight)
   await expect(page.getByLabel('兑换积分', { exact: true })).toHaveValue('')
   const after = await listedMember(page, request, member.id)
   expect(after.integral).toBeCloseTo(member.integral - 300, 2)
