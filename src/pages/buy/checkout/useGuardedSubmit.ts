@@ -21,7 +21,7 @@ export interface SubmitAttempt<Order extends object, Result> {
   inputs: unknown
   /** the order to post, made once the busy state is on; the page's own form stays as typed */
   order: () => Order
-  /** after the order went in (the result, the member refreshed); the busy state ends after it */
+  /** after the order went in (the result, the member refreshed); with `staysOnPage` the busy state ends after it */
   afterPost: (order: Order) => Result | Promise<Result>
   /**
    * the page stays once the order is in (its form is reset for the next one): the busy
