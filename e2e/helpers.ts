@@ -114,9 +114,9 @@ export async function expectHomeTab(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: '功能菜单' })).toBeVisible({ timeout: 15_000 })
 }
 
-/** The toast with this text shows. */
+/** The toast with this text shows: the newest of them, as toasts stack and one raised earlier may still show. */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: text }).last()).toBeVisible()
 }
 
 export async function openTab(page: Page, title: '首页' | '买单收银' | '我的商铺'): Promise<void> {

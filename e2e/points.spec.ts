@@ -107,3 +107,37 @@ test('a double tap spends once, and a retry after a lost reply is applied once',
   expect(after.balance_price).toBeCloseTo(member.balance_price + 10, 2)
   expect(await pointsOrders(page, request, member.id)).toHaveLength(1)
 })
+
+test('after a refused exchange, the corrected retry shows its success at once, not behind the earlier toasts', async ({ page, request }) => {
+  const member = await openPoints(page, request, 100)
+  await page.getByRole('tab', { name: '积分兑换' }).click()
+  await exchangeForBalance(page, String(Math.ceil(member.integral) + 1000), '10')
+  await expectToast(page, '会员积分不足')
+  await expectToast(page, '兑换失败')
+
+  // the moment the success toast shows, and the moment the reply of the order came
+  await page.evaluate(() => {
+    const seen = window as unknown as { successShownAt?: number }
+    const observer = new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('.van-toast')].some((toast) => toast.textContent?.includes('兑换成功') && getComputedStyle(toast).display !== 'none')
+      if (!shown) return
+      seen.successShownAt = performance.now()
+      observer.disconnect()
+    })
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+  })
+  await page.getByLabel('兑换积分', { exact: true }).fill('100')
+  await page.getByRole('button', { name: '兑换', exact: true }).click()
+  await expectToast(page, '兑换成功')
+  const { shownAt, repliedAt } = await page.evaluate(() => {
+    const posts = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/api/orders')) as PerformanceResourceTiming[]
+    return { shownAt: (window as unknown as { successShownAt?: number }).successShownAt ?? Infinity, repliedAt: posts.at(-1)?.responseEnd ?? 0 }
+  })
+  expect(shownAt - repliedAt).toBeLessThan(100)
+  // the earlier toasts still show above it, in the order raised
+  const tops = await Promise.all(['会员积分不足', '兑换失败', '兑换成功'].map(async (text) => (await page.locator('.van-toast').filter({ hasText: text }).boundingBox())?.y ?? -1))
+  expect(tops.every((top, index) => index === 0 || top > tops[index - 1])).toBe(true)
+  const after = await listedMember(page, request, member.id)
+  expect(after.integral).toBeCloseTo(member.integral - 100, 2)
+  expect(await pointsOrders(page, request, member.id)).toMatchObject([{ payment_integral: 100, prestore_price: 10 }])
+})

@@ -95,3 +95,44 @@ test('a wrong consumption password is refused and nothing is posted', async ({ p
   await expect(page.getByRole('heading', { name: '快速消费' })).toBeVisible()
   expect(await serverOrders(page, request, '错误密码')).toHaveLength(0)
 })
+
+test('an amount typed on the pad over the rest a tap moved in replaces it: 余额 170 and 现金 100 reach the server', async ({ page, request }) => {
+  await signIn(page)
+  await closeAdsIfShown(page)
+  const shop = await callAsPage<{ id: number }>(page, request, '/api/tenant/info')
+  const member = (await listedMembers(page, request)).find(
+    (m) => m.status === 0 && m.tenant_id === shop.id && m.password === '' && m.balance_price >= 200 && m.giving_price === 0,
+  )
+  expect(member, 'a demo member without gift money whose balance covers 170').toBeDefined()
+  if (!member) return
+
+  await openMemberDetails(page, member)
+  await page.getByRole('button', { name: '快速消费' }).click()
+  await expect(page.getByRole('heading', { name: '快速消费' })).toBeVisible()
+  await page.getByLabel('消费金额', { exact: true }).fill('270')
+  await page.getByLabel('折扣', { exact: true }).fill('10')
+  await expect(page.getByText('余额：270.00')).toBeVisible()
+  await page.getByLabel('备注', { exact: true }).fill('余额加现金')
+
+  await page.getByRole('button', { name: '支付方式', exact: true }).click()
+  const popup = page.getByRole('dialog', { name: '支付方式' })
+  await popup.getByLabel('现金', { exact: true }).click()
+  await expect(popup.getByLabel('现金', { exact: true })).toHaveValue('270.00')
+  // a third decimal is not taken
+  for (const key of ['1', '0', '0', '.', '0', '0', '7']) await popup.getByRole('button', { name: key, exact: true }).click()
+  await expect(popup.getByLabel('现金', { exact: true })).toHaveValue('100.00')
+  await popup.getByRole('button', { name: '确认', exact: true }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.getByText('余额：170.00')).toBeVisible()
+  await expect(page.getByText('现金：100.00')).toBeVisible()
+
+  await page.getByRole('button', { name: '立即结账' }).click()
+  await expect(page.getByRole('heading', { name: '消费成功' })).toBeVisible()
+  const [order] = await serverOrders(page, request, '余额加现金')
+  expect(order).toMatchObject({ member_id: member.id, gross_price: 270, payment_balance: 170 })
+  expect(order.payments.map((line) => [line.payment_name, Number(line.amount_price)])).toEqual([
+    ['余额', 170],
+    ['现金', 100],
+  ])
+  expect((await listedMember(page, request, member.id)).balance_price).toBeCloseTo(member.balance_price - 170, 2)
+})

@@ -289,6 +289,8 @@ test('a member level edited in the app keeps its other stored fields and a chang
   await chooseInSheet(page, '修改')
   await page.getByRole('radiogroup', { name: '是否停用' }).getByRole('radio', { name: '是' }).click()
   await page.getByRole('button', { name: '保存' }).click()
+  // the saved editor goes back to the list (the toast of the first change may still show)
+  await expect(page.getByRole('heading', { name: '会员等级修改' })).toBeHidden()
   await expectToast(page, '修改成功')
   await expect(row(page, '体验会员')).toHaveCount(0)
   const stored = Object.values(await levels(page, request))

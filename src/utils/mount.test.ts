@@ -140,58 +140,90 @@ describe('records in page addresses', () => {
 })
 
 describe('toasts and preview', () => {
-  it('shows a toast after the current step, 2000 ms unless told, in the order raised', async () => {
+  /** the kit's handle of each toast raised, with the element it shows, 40 px high */
+  let handles: { message: string; open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn>; element: HTMLElement }[]
+
+  beforeEach(() => {
+    handles = []
+    vi.mocked(vantToast).mockImplementation(((options: { message: string; className: string }) => {
+      const element = document.createElement('div')
+      element.className = options.className
+      Object.defineProperty(element, 'offsetHeight', { value: 40 })
+      document.body.append(element)
+      const handle = { message: options.message, open: vi.fn(), close: vi.fn(() => element.remove()), element }
+      handles.push(handle)
+      return handle
+    }) as never)
+    vi.stubGlobal('visualViewport', { offsetTop: 40, height: 400 })
+  })
+
+  afterEach(async () => {
+    await vi.runAllTimersAsync()
+    vi.mocked(vantToast).mockReset()
+    vi.unstubAllGlobals()
+  })
+
+  const onScreen = () => handles.filter((handle) => handle.close.mock.calls.length === 0).map((handle) => handle.message)
+  /** where each toast on screen is now: its first place, or the last it was moved to */
+  const tops = () =>
+    handles
+      .filter((handle) => handle.close.mock.calls.length === 0)
+      .map((handle) => {
+        const moves = handle.open.mock.calls.map(([props]) => (props as { style: { top: string } }).style.top)
+        const first = (vi.mocked(vantToast).mock.calls[handles.indexOf(handle)][0] as { style: { top: string } }).style.top
+        return moves.at(-1) ?? first
+      })
+
+  it('shows a toast after the current step, in the order raised, each for its own time', async () => {
     showToast('第一')
     showToast('第二', 500)
     wait()
     expect(vantToast).not.toHaveBeenCalled()
-    await vi.runAllTimersAsync()
-    const calls = vi.mocked(vantToast).mock.calls.map(([options]) => options as Record<string, unknown>)
-    expect(calls.map((options) => [options.message, options.duration])).toEqual([
-      ['第一', 2000],
-      ['第二', 500],
-      ['施工中...', 2000],
-    ])
-    expect(calls[0].forbidClick).toBe(false)
-  })
-
-  it('puts toasts raised together on screen one after another, each for its duration', async () => {
-    const onScreen = () => vi.mocked(vantToast).mock.calls.map(([options]) => (options as { message: string }).message)
-    showToast('登录失效，请重新登录')
-    showToast('token expired', 500)
-    showToast('第三')
     await vi.advanceTimersByTimeAsync(0)
-    expect(onScreen()).toEqual(['登录失效，请重新登录'])
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(onScreen()).toHaveLength(1)
+    expect(onScreen()).toEqual(['第一', '第二', '施工中...'])
+    expect(vi.mocked(vantToast).mock.calls[0][0]).toMatchObject({ forbidClick: false, type: 'text', position: 'top' })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(onScreen()).toHaveLength(3)
     await vi.advanceTimersByTimeAsync(1)
-    expect(onScreen()).toEqual(['登录失效，请重新登录', 'token expired'])
-    await vi.advanceTimersByTimeAsync(500)
-    expect(onScreen()).toEqual(['登录失效，请重新登录', 'token expired', '第三'])
-    // a toast raised once the queue has emptied shows at once
-    await vi.advanceTimersByTimeAsync(2000)
-    showToast('第四')
+    expect(onScreen()).toEqual(['第一', '施工中...'])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(onScreen()).toEqual([])
+  })
+
+  it('stacks toasts raised together under the first, the newest at the bottom, and closes the gaps as they go', async () => {
+    showToast('会员积分不足')
+    showToast('兑换失败', 1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    showToast('兑换成功')
     await vi.advanceTimersByTimeAsync(0)
-    expect(onScreen().at(-1)).toBe('第四')
-    await vi.runAllTimersAsync()
+    // the first where a toast has always shown (the upper fifth of what the screen shows,
+    // above the soft keyboard), each next 40 px toast 8 px below the one before
+    expect(onScreen()).toEqual(['会员积分不足', '兑换成功'])
+    expect(tops()).toEqual(['120px', '168px'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(onScreen()).toEqual(['兑换成功'])
+    expect(tops()).toEqual(['120px'])
   })
 
-  it('shows a toast in the upper fifth of what the screen shows, above the soft keyboard', async () => {
-    vi.stubGlobal('visualViewport', { offsetTop: 40, height: 400 })
-    try {
-      showToast('请输入消费金额')
-      await vi.runAllTimersAsync()
-      expect(vi.mocked(vantToast).mock.calls[0][0]).toMatchObject({ position: 'top', style: { top: '120px' } })
-    } finally {
-      vi.unstubAllGlobals()
-    }
+  it('shows at most three, a fourth pushing the oldest off at once', async () => {
+    for (const text of ['一', '二', '三']) showToast(text)
+    await vi.advanceTimersByTimeAsync(500)
+    showToast('四')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['二', '三', '四'])
+    expect(tops()).toEqual(['120px', '168px', '216px'])
   })
 
-  it('drops a repeat of the text on its way and keeps the backlog short, newest first kept', async () => {
+  it('drops a repeat of the newest text while it shows', async () => {
     showToast('同一句')
     showToast('同一句')
-    for (const text of ['一', '二', '三', '四', '四']) showToast(text)
-    expect(await shownToasts()).toEqual(['同一句', '二', '三', '四'])
+    for (const text of ['一', '二', '二']) showToast(text)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['同一句', '一', '二'])
+    await vi.advanceTimersByTimeAsync(2000)
+    showToast('二')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['二'])
   })
 
   it('opens the preview with the pictures', async () => {

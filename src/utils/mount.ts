@@ -1,10 +1,10 @@
 // App-wide services: the navigator, toasts, storage, the picture preview and
 // the base addresses of the servers, installed so every page reaches them.
 
-import { showToast as showVantToast } from 'vant'
+import { allowMultipleToast, showToast as showVantToast } from 'vant'
 // the toast is called as a function, so no template brings its styles in
 import 'vant/es/toast/style/index'
-import type { App, InjectionKey } from 'vue'
+import { nextTick, type App, type InjectionKey } from 'vue'
 import store from '@/store'
 import { visibleArea } from '@/platform/device'
 import { overlays } from '@/platform/overlays'
@@ -36,60 +36,120 @@ interface PendingToast {
   mask: boolean
 }
 
-/**
- * How many toasts may wait behind the one on screen. The kit shows one toast
- * at a time and a new one replaces the old, so toasts raised together (the
- * 401 road's two texts, the messages of one check) take turns; a longer
- * backlog drops its oldest waiting toast, as the newest says most about now.
- */
-const MAX_WAITING_TOASTS = 3
+/** What the kit's toast function gives back (nothing outside a browser). */
+interface ToastHandle {
+  open(props: object): void
+  close(): void
+}
+
+interface ShownToast extends PendingToast {
+  /** names the toast's element, to measure it */
+  className: string
+  /** the kit's handle: moves the toast and closes it */
+  handle: ToastHandle | null
+  top: string
+}
 
 /**
- * Where a toast shows, as a share of the visible screen from its top: below
- * the title bar, above the soft keyboard, and clear of a form's main button,
- * which sits at the middle of the sign-in form and lower on other pages.
+ * How many toasts show at once. They stack, the newest at the bottom, each for its own
+ * duration, so a toast raised right after others (a success after the failures of a first
+ * try) shows at once; a toast beyond these pushes the oldest off.
+ */
+const MAX_SHOWN_TOASTS = 3
+/** The space between stacked toasts. */
+const TOAST_GAP_PX = 8
+
+/**
+ * Where the first toast's middle shows, as a share of the visible screen from its top:
+ * below the title bar, above the soft keyboard, and clear of a form's main button, which
+ * sits at the middle of the sign-in form and lower on other pages.
  */
 const TOAST_TOP_SHARE = 0.2
 
-function toastTop(): string {
+function firstToastTop(): number {
   const area = visibleArea()
-  return `${Math.round(area.top + area.height * TOAST_TOP_SHARE)}px`
+  return Math.round(area.top + area.height * TOAST_TOP_SHARE)
 }
 
-const waitingToasts: PendingToast[] = []
-let toastOnScreen: PendingToast | null = null
+const shownToasts: ShownToast[] = []
+let toastsMade = 0
 
-function showNextToast(): void {
-  const next = waitingToasts.shift() ?? null
-  toastOnScreen = next
-  if (!next) return
-  showVantToast({
-    message: next.text,
-    duration: next.duration,
-    icon: next.icon,
-    type: 'text',
-    forbidClick: next.mask,
-    wordBreak: 'break-word',
-    position: 'top',
-    // a toast is a status message for screen readers, not a dialog; its place follows the keyboard
-    ...({ role: 'status', 'aria-live': 'polite', style: { top: toastTop() } } as object),
-  })
-  later(showNextToast, next.duration)
-}
-
-function queueToast(toast: PendingToast): void {
-  // the same text raised again while it shows or waits says nothing new
-  const latest = waitingToasts.at(-1) ?? toastOnScreen
-  if (latest && latest.text === toast.text) return
-  if (waitingToasts.length >= MAX_WAITING_TOASTS) waitingToasts.shift()
-  waitingToasts.push(toast)
-  if (!toastOnScreen) showNextToast()
+function toastHeight(toast: ShownToast): number {
+  return (document.querySelector(`.${toast.className}`) as HTMLElement | null)?.offsetHeight ?? 0
 }
 
 /**
+ * The tops of the shown toasts, each the middle of its element (the kit centres a toast
+ * on its top): the first where a toast has always shown, each next one below the one
+ * before; a toast not laid out yet counts as high as the one above it.
+ */
+function stackTops(): string[] {
+  const heights = shownToasts.map(toastHeight)
+  const tops: string[] = []
+  let middle = firstToastTop()
+  heights.forEach((height, index) => {
+    const own = height || heights[index - 1] || 0
+    if (index > 0) middle += (heights[index - 1] || own) / 2 + TOAST_GAP_PX + own / 2
+    tops.push(`${Math.round(middle)}px`)
+  })
+  return tops
+}
+
+/** Moves every shown toast to its place in the stack. */
+function restackToasts(): void {
+  stackTops().forEach((top, index) => {
+    const toast = shownToasts[index]
+    if (toast.top === top) return
+    toast.top = top
+    toast.handle?.open({ style: { top } })
+  })
+}
+
+function closeToast(toast: ShownToast): void {
+  const index = shownToasts.indexOf(toast)
+  if (index < 0) return
+  shownToasts.splice(index, 1)
+  toast.handle?.close()
+  restackToasts()
+}
+
+function openToast(pending: PendingToast): void {
+  const toast: ShownToast = { ...pending, className: `app-toast-${++toastsMade}`, handle: null, top: '' }
+  shownToasts.push(toast)
+  toast.top = stackTops().at(-1) ?? ''
+  const handle = showVantToast({
+    message: toast.text,
+    // the toast's time is kept here, so that the stack can move it meanwhile
+    duration: 0,
+    icon: toast.icon,
+    type: 'text',
+    forbidClick: toast.mask,
+    wordBreak: 'break-word',
+    position: 'top',
+    className: toast.className,
+    // a toast is a status message for screen readers, not a dialog; its place follows the keyboard
+    ...({ role: 'status', 'aria-live': 'polite', style: { top: toast.top } } as object),
+  }) as Partial<ToastHandle> | undefined
+  toast.handle = handle?.open && handle.close ? (handle as ToastHandle) : null
+  later(() => closeToast(toast), toast.duration)
+  // once the new toast is rendered (before it is drawn), the stack takes its real height
+  void nextTick(restackToasts)
+}
+
+function queueToast(toast: PendingToast): void {
+  // the same text raised again while it shows says nothing new
+  if (shownToasts.at(-1)?.text === toast.text) return
+  if (shownToasts.length >= MAX_SHOWN_TOASTS) closeToast(shownToasts[0])
+  openToast(toast)
+}
+
+// every toast is a toast of its own, so that several can show at once
+allowMultipleToast()
+
+/**
  * Shows a text toast after the current step, for `duration` ms (2000 when
- * none or 0). Toasts raised in one step reach the screen one after another,
- * in the order raised, each for its whole duration.
+ * none or 0). Up to three show at once, stacked in the order raised, the
+ * newest at the bottom.
  */
 export function showToast(text: string, duration?: number, icon?: string, image?: string, mask?: boolean): void {
   const toast: PendingToast = {

@@ -18,20 +18,40 @@ function submitter(send: ReturnType<typeof vi.fn<(order: object) => Promise<unkn
 }
 
 describe('the guarded submit', () => {
-  it('is busy from the post until its success is handled, and posts nothing meanwhile', async () => {
+  it('is busy from the tap, and once the order is in stays busy for the page that leaves, ignoring taps without a word', async () => {
     const reply = pending<unknown>()
     const send = vi.fn((_order: object) => reply.promise)
     const { guarded, toasts } = submitter(send)
     const afterPost = vi.fn(async (order: { total: number }) => `result ${order.total}`)
-    const first = guarded.submit({ inputs: [1], order: () => ({ total: 80 }), afterPost })
-    expect(guarded.loading.value).toBe(true)
-    expect(await guarded.submit({ inputs: [1], order: () => ({ total: 80 }), afterPost })).toBeUndefined()
+    const attempt = { inputs: [1], order: () => ({ total: 80 }), afterPost }
+    const first = guarded.submit(attempt)
+    expect([guarded.loading.value, guarded.orderIn.value]).toEqual([true, false])
+    expect(await guarded.submit(attempt)).toBeUndefined()
     expect(toasts).toEqual([submitMessages.busy])
     reply.resolve({ code: 0 })
     expect(await first).toBe('result 80')
-    expect(guarded.loading.value).toBe(false)
+    // the page slides to its result: the taps that come meanwhile build no order and say nothing
+    expect([guarded.loading.value, guarded.orderIn.value]).toEqual([true, true])
+    for (const inputs of [[1], [2]]) expect(await guarded.submit({ ...attempt, inputs })).toBeUndefined()
+    expect(toasts).toEqual([submitMessages.busy])
     expect(send).toHaveBeenCalledTimes(1)
+    expect(afterPost).toHaveBeenCalledTimes(1)
     expect(send.mock.calls[0][0]).toEqual({ total: 80, client_order_key: 'key-1' })
+  })
+
+  it('on a page that stays, is busy until the success is handled, then takes the next order with a new key', async () => {
+    const send = vi.fn((_order: object): Promise<unknown> => Promise.resolve({ code: 0 }))
+    const { guarded, keys } = submitter(send)
+    const handled = pending<void>()
+    const attempt = { inputs: 'same', order: () => ({}), staysOnPage: true, afterPost: () => handled.promise }
+    const first = guarded.submit(attempt)
+    await vi.waitFor(() => expect(guarded.orderIn.value).toBe(true))
+    expect(await guarded.submit(attempt)).toBeUndefined()
+    handled.resolve()
+    await first
+    expect(guarded.loading.value).toBe(false)
+    await guarded.submit(attempt)
+    expect(keys()).toEqual(['key-1', 'key-2'])
   })
 
   it.each<[string, unknown, string[]]>([
@@ -82,12 +102,14 @@ describe('the guarded submit', () => {
     expect(refused).toHaveBeenCalledTimes(1)
   })
 
-  it('makes a new key once an order went in, and can stay busy for a page that leaves', async () => {
+  it('takes a new order once the page ended the busy state of one that went in itself', async () => {
     const send = vi.fn((_order: object): Promise<unknown> => Promise.resolve({ code: 0 }))
-    const { guarded, keys } = submitter(send)
+    const { guarded, keys, toasts } = submitter(send)
     await guarded.submit({ inputs: 'same', order: () => ({}), afterPost: () => undefined })
-    await guarded.submit({ inputs: 'same', order: () => ({}), afterPost: () => undefined, stayBusy: true })
+    guarded.loading.value = false
+    expect(guarded.orderIn.value).toBe(false)
+    await guarded.submit({ inputs: 'same', order: () => ({}), afterPost: () => undefined })
     expect(keys()).toEqual(['key-1', 'key-2'])
-    expect(guarded.loading.value).toBe(true)
+    expect([guarded.loading.value, toasts]).toEqual([true, []])
   })
 })

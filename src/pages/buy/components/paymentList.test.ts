@@ -33,6 +33,20 @@ describe('the payment amounts pop-up', () => {
     expect([amount(list, '现金'), amount(list, '微信')]).toEqual(['7', '30'])
   })
 
+  it('starts a member line afresh with the first digit after the tap moved the rest into it', async () => {
+    const list = reactive(initPaymentList({ type: 'member' }))
+    list.find((entry) => entry.payment_name === '余额')!.amount_price = '270.00'
+    open('member', list)
+    await input('现金').trigger('click')
+    expect(amount(list, '现金')).toBe('270.00')
+    for (const label of ['1', '0', '0', '.', '0', '0', '9']) await key(label).trigger('click')
+    expect(amount(list, '现金')).toBe('100.00')
+    // a tap on the line again opens the pad on it afresh
+    await input('现金').trigger('click')
+    for (const label of ['删除', '5']) await key(label).trigger('click')
+    expect(amount(list, '现金')).toBe('100.05')
+  })
+
   it('closes on the confirm key of its pad, and not on an Enter in a field', async () => {
     const list = reactive(initPaymentList())
     open('normal', list)
