@@ -1,7 +1,7 @@
 // A cashier's quick triple tap on a checkout's submit, 90 ms apart, with "重复单号" on so
 // that the server would store every order it gets: each checkout stores one order, also
 // when the reply comes before the later taps (the page is still sliding to its result).
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from './test'
 import { callAsPage, closeAdsIfShown, openTab, resetServer, signIn, todayRange } from './helpers'
 import { listedMember, listedMembers, openMemberDetails, serverOrders, type ListedMember } from './sale-steps'
 

@@ -54,6 +54,9 @@ describe('money that adds up', () => {
     ['a recharge paid short of its deposit', () => ({ member_id: silver, consume_type: 5, prestore_price: 500, gross_price: 500, payments: pay([['现金', 400]]) }), /^订单金额不一致/],
     ['a price above 99,999,999.99', () => walkIn({ gross_price: 100_000_000, payments: pay([['现金', 100_000_000]]) }), /^消费金额不能超过99999999\.99$/],
     ['a payment line below zero', () => walkIn({ payments: pay([['现金', 20], ['微信', -10]]) }), /^支付金额不能小于零$/],
+    // a cashier's 100 typed after the 270.00 a tap moved in: never rounded into all cash
+    ['a payment line of more than two decimals', () => walkIn({ gross_price: 270, payments: pay([['现金', '270.00100']]) }), /^支付金额最多两位小数$/],
+    ['a payment line of three decimals as a number', () => walkIn({ payments: pay([['现金', 9.995], ['微信', 0.005]]) }), /^支付金额最多两位小数$/],
     ['a quantity of 0', () => walkIn({ project_surplus: JSON.stringify([{ self_id: demo.shop.services[0].id, qty: 0, price: 10 }]) }), /project_surplus\.qty 超出范围/],
     ['a quantity of 1.5', () => walkIn({ project_surplus: JSON.stringify([{ self_id: demo.shop.services[0].id, qty: 1.5, price: 10 }]) }), /project_surplus\.qty/],
     ['a quantity beyond 100,000', () => walkIn({ commodity_surplus: JSON.stringify([{ self_id: demo.shop.goods[0].id, qty: 100_001, price: 10 }]) }), /commodity_surplus\.qty 超出范围/],

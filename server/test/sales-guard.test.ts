@@ -215,12 +215,14 @@ describe('records that make no sense', () => {
     expect((await demo.as('POST', '/api/orders', cardSale(timeText(new Date(Date.now() + DAY)).slice(0, 10)))).code).toBe(0)
   })
 
-  it('refuses a repayment beyond the money bound in words, and of an unknown payment kind', async () => {
+  it('refuses a repayment beyond the money bound in words, of an unknown payment kind, and of more than two decimals', async () => {
     const memberId = demo.memberWith(0)
     demo.db.prepare('UPDATE members SET arrears_cents = 10000 WHERE id = ?').run(memberId)
     const repay = (arrears: number, kind: string) => demo.as('PUT', `/api/member/repay/${memberId}`, { id: memberId, arrears_price: arrears, payments: pay([[kind, arrears]]) })
     expect((await refusedUnchanged(() => repay(100_000_000, '现金'))).message).toBe('还款金额不能超过99999999.99')
     expect((await refusedUnchanged(() => repay(10, '比特币'))).message).toBe('参数错误：支付方式第1项名称无效')
+    const typedPastCents = () => demo.as('PUT', `/api/member/repay/${memberId}`, { id: memberId, arrears_price: 10, payments: pay([['现金', '10.001']]) })
+    expect((await refusedUnchanged(typedPastCents)).message).toBe('支付金额最多两位小数')
   })
 
   it('refuses a correction that leaves a package of shared uses below none left', async () => {

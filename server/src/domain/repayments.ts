@@ -11,6 +11,7 @@ import { moveMember } from './memberAccounts.ts'
 import { requireShop } from './shops.ts'
 import type { Range } from './summary.ts'
 import { isPaymentKind } from '../../../src/utils/rule/paymentKinds.ts'
+import { readPaymentCents } from './orders/parse.ts'
 
 interface RepaymentRow {
   id: number
@@ -65,7 +66,7 @@ function repaymentPayments(paymentsText: string) {
   const lines = readJsonList(paymentsText, 'payments')
     .map((line) => ({
       name: String(line.payment_name ?? line.name ?? '').slice(0, 32),
-      amount: readCents(line.amount_price ?? line.amount, 'payments.amount_price'),
+      amount: readPaymentCents(line.amount_price ?? line.amount),
       fromBalance: readCents(line.payment_balance, 'payments.payment_balance'),
     }))
     .filter((line) => line.name !== '')

@@ -1,7 +1,7 @@
 // The posted order form, read and checked into a ParsedOrder; nothing is written here.
 // Every figure is read strictly (domain/readers.ts), and an order whose payments do not add
 // up to its price is refused before anything is looked up.
-import { timeText, yuan } from '../amounts.ts'
+import { hasMoreDecimals, timeText, yuan } from '../amounts.ts'
 import { badInput } from '../errors.ts'
 import {
   isAbsent,
@@ -119,12 +119,22 @@ export interface ParsedOrder {
   clientOrderKey: string | null
 }
 
+/**
+ * A payment line's amount as whole cents. It is what the cashier typed, so one with more
+ * than two decimals is refused rather than rounded into another sum.
+ */
+export function readPaymentCents(value: unknown): number {
+  const cents = readCents(value, 'payments.amount_price')
+  if (!isAbsent(value) && hasMoreDecimals(value)) throw badInput('支付金额最多两位小数')
+  return cents
+}
+
 /** The payment lines of a form; a line of a kind the app does not offer is refused. */
 export function readPayments(form: Form): PaymentLine[] {
   return readJsonList(form.payments, 'payments').flatMap((entry, index) => {
     const name = entry.payment_name
     if (!isPaymentKind(name)) throw badInput(`参数错误：支付方式第${index + 1}项名称无效`)
-    const amount = readCents(entry.amount_price, 'payments.amount_price')
+    const amount = readPaymentCents(entry.amount_price)
     if (amount === 0) return []
     return [{ payment_name: name, amount_price: yuan(amount) }]
   })
