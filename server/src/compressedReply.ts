@@ -13,23 +13,25 @@ const BROTLI = { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_
 
 const compressed = new WeakMap<Buffer, Map<Encoding, Buffer>>()
 
-/** The encodings of an Accept-Encoding header with a weight above 0. */
-function acceptedEncodings(header: string | undefined): Set<string> {
-  const accepted = new Set<string>()
+/** The weight of each encoding an Accept-Encoding header names ("x-gzip" is gzip). */
+function encodingWeights(header: string | undefined): Map<string, number> {
+  const weights = new Map<string, number>()
   for (const part of (header ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((piece) => piece.trim())
     const weight = params.find((param) => param.startsWith('q='))
-    if (name && (weight === undefined || Number(weight.slice(2)) > 0)) accepted.add(name)
+    if (name) weights.set(name === 'x-gzip' ? 'gzip' : name, weight === undefined ? 1 : Number(weight.slice(2)) || 0)
   }
-  return accepted
+  return weights
 }
 
-/** brotli first, then gzip; none when the client takes neither. */
+/** The accepted encoding of the higher weight, brotli of equal ones; none when the client takes neither. */
 export function replyEncoding(header: string | undefined): Encoding | null {
-  const accepted = acceptedEncodings(header)
-  if (accepted.has('br')) return 'br'
-  if (accepted.has('gzip') || accepted.has('x-gzip') || accepted.has('*')) return 'gzip'
-  return null
+  const weights = encodingWeights(header)
+  const any = weights.get('*') ?? 0
+  const br = weights.get('br') ?? any
+  const gzip = weights.get('gzip') ?? any
+  if (br <= 0 && gzip <= 0) return null
+  return br >= gzip ? 'br' : 'gzip'
 }
 
 function compressedBody(body: Buffer, encoding: Encoding): Buffer {

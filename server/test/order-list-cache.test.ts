@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { listOrdersJson, orderListReplyOf, type OrderQuery } from '../src/domain/orders/list.ts'
 import { changeOrderNo, changeOrderPayments, changeOrderTime } from '../src/domain/orders/correct.ts'
 import type { Session } from '../src/http.ts'
+import { replyEncoding } from '../src/compressedReply.ts'
 import { startDemo, type Demo } from './business-fixture.ts'
 
 let demo: Demo
@@ -143,5 +144,19 @@ describe('the kept order list', () => {
     const { shopAccount, shopPassword } = demo.config.demo
     token = (await demo.call('GET', `/api/tenant/login?account=${shopAccount}&password=${shopPassword}&os=android&type=store`)).data.token
     expect(listed(await expectFresh(), id)).toBeUndefined()
+  })
+})
+
+describe('the encoding of a kept reply', () => {
+  it.each([
+    ["a browser's", 'gzip, deflate, br, zstd', 'br'],
+    ['gzip preferred by weight', 'gzip;q=1, br;q=0.5', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', 'gzip'],
+    ['any', '*', 'br'],
+    ['neither', 'deflate', null],
+    ['none asked', 'identity', null],
+    ['no header', undefined, null],
+  ])('%s: %s', (_case, header, encoding) => {
+    expect(replyEncoding(header)).toBe(encoding)
   })
 })
