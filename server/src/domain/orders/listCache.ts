@@ -22,9 +22,9 @@ const TRIGGERS = WATCHED.flatMap(({ table }) => ['insert', 'update', 'delete'].m
 /** Above this many orders to render, one query renders the whole search instead of order by order. */
 const RENDER_ALL_ABOVE = 200
 /** Fragments kept at most; past it they are all dropped and rendered again as lists ask for them. */
-const MAX_FRAGMENTS = 30_000
+const MAX_FRAGMENTS = 20_000
 /** Assembled replies kept at most (the last searches). */
-const MAX_REPLIES = 8
+const MAX_REPLIES = 4
 
 const PREFIX = Buffer.from('{"code":0,"message":"","data":{"orders":[')
 const SUFFIX = Buffer.from(']}}')
