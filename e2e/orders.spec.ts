@@ -63,15 +63,27 @@ export function orderCard(page: Page, memo: string) {
   return page.getByRole('article').filter({ hasText: `备注：${memo}` })
 }
 
-/** The list puts its cards on the page a screenful at a time: flicking on to its end brings them all. */
-async function expectAllCardsByScrolling(page: Page, count: number) {
+type ListedOrder = { obsolete_status: number; order_no: string; order_time: string }
+
+/** The list draws only the cards the screen shows: flicking on to its end shows each of these orders (its number and time). */
+async function expectAllCardsByScrolling(page: Page, orders: ListedOrder[]) {
   const cards = page.getByRole('article')
   await expect(cards.first()).toBeVisible()
   await cards.first().hover()
+  const expected = new Set(orders.map((order) => `订单号：${order.order_no} ${order.order_time}`))
+  const seen = new Set<string>()
   await expect(async () => {
-    await page.mouse.wheel(0, 3000)
-    await expect(cards).toHaveCount(count, { timeout: 500 })
+    for (const card of await cards.all()) {
+      const [no, when] = await Promise.all([card.locator('.order-card__no').textContent(), card.locator('.order-card__when').textContent()])
+      seen.add(`${no?.trim()} ${when?.trim()}`)
+    }
+    await page.mouse.wheel(0, 600)
+    expect([...expected].filter((key) => !seen.has(key))).toEqual([])
   }).toPass()
+  expect(seen.size).toBe(expected.size)
+  // back up to the list's first cards, as a user does
+  await page.mouse.wheel(0, -1_000_000)
+  await expect(page.getByRole('heading', { name: '订单管理' })).toBeInViewport()
 }
 
 test("today's orders after a sale; revoking a member's order gives the balance back on the server", async ({ page, request }) => {
@@ -91,9 +103,9 @@ test("today's orders after a sale; revoking a member's order gives the balance b
   await expect(card.getByText(`合计:${sold.gross_price}`)).toBeVisible()
   await expect(card.getByText('快速消费', { exact: true })).toBeVisible()
   // every order of today is listed, and no revoked one
-  const today = await callAsPage<{ orders?: { obsolete_status: number }[] }>(page, request, '/api/orders', todayRange())
+  const today = await callAsPage<{ orders?: ListedOrder[] }>(page, request, '/api/orders', todayRange())
   const valid = (today.orders ?? []).filter((order) => order.obsolete_status !== 1)
-  await expectAllCardsByScrolling(page, valid.length)
+  await expectAllCardsByScrolling(page, valid)
   await expectAccessible(page, "today's order list")
 
   await card.getByRole('button', { name: /^订单号/ }).click()
@@ -116,10 +128,10 @@ test("today's orders after a sale; revoking a member's order gives the balance b
   await page.getByRole('button', { name: '交易记录' }).click()
   await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible()
   await expect(page.getByRole('button', { name: /起始日期/ })).toBeVisible()
-  const mine = await callAsPage<{ orders?: { obsolete_status: number }[] }>(page, request, '/api/orders', { ...tenYears(), member_id: String(member.id) })
+  const mine = await callAsPage<{ orders?: ListedOrder[] }>(page, request, '/api/orders', { ...tenYears(), member_id: String(member.id) })
   const kept = (mine.orders ?? []).filter((order) => order.obsolete_status !== 1)
   if (kept.length === 0) await expect(page.getByText('暂无订单')).toBeVisible()
-  else await expectAllCardsByScrolling(page, kept.length)
+  else await expectAllCardsByScrolling(page, kept)
   await expect(orderCard(page, '撤单测试')).toHaveCount(0)
   await expectAccessibleSettled(page, "a member's order list")
 })

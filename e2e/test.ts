@@ -3,7 +3,7 @@ import { test as base } from '@playwright/test'
 import { shareClock } from './helpers'
 
 export { expect } from '@playwright/test'
-export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test'
+export type { APIRequestContext, Browser, BrowserContext, Locator, Page, Request } from '@playwright/test'
 
 export const test = base.extend<{ runClock: void }>({
   runClock: [

@@ -221,7 +221,7 @@ describe('records that make no sense', () => {
     const repay = (arrears: number, kind: string) => demo.as('PUT', `/api/member/repay/${memberId}`, { id: memberId, arrears_price: arrears, payments: pay([[kind, arrears]]) })
     expect((await refusedUnchanged(() => repay(100_000_000, '现金'))).message).toBe('还款金额不能超过99999999.99')
     expect((await refusedUnchanged(() => repay(10, '比特币'))).message).toBe('参数错误：支付方式第1项名称无效')
-    const typedPastCents = () => demo.as('PUT', `/api/member/repay/${memberId}`, { id: memberId, arrears_price: 10, payments: pay([['现金', '10.001']]) })
+    const typedPastCents = () => demo.as('PUT', `/api/member/repay/${memberId}`, { id: memberId, arrears_price: 10, payments: pay([['现金', 10.001]]) })
     expect((await refusedUnchanged(typedPastCents)).message).toBe('支付金额最多两位小数')
   })
 

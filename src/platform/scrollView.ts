@@ -47,3 +47,27 @@ export function observeVisibleSpan(element: Element, onChange: (span: VisibleSpa
     window.removeEventListener('resize', report)
   }
 }
+
+/** Scrolls the scroll container of `element` (the page, without one) back to its top. */
+export function scrollToTop(element: Element): void {
+  const container = scrollParent(element)
+  if (container) container.scrollTop = 0
+  else window.scrollTo(0, 0)
+}
+
+/** Watches the rendered heights of elements; `onResize` gets each one whose height changed, with its height. */
+export function observeHeights(onResize: (element: Element, height: number) => void): { observe(element: Element): void; stop(): void } {
+  if (typeof ResizeObserver === 'undefined') return { observe: () => undefined, stop: () => undefined }
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) onResize(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height)
+  })
+  const watched = new WeakSet<Element>()
+  return {
+    observe(element) {
+      if (watched.has(element)) return
+      watched.add(element)
+      observer.observe(element)
+    },
+    stop: () => observer.disconnect(),
+  }
+}

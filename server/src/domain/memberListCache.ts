@@ -4,6 +4,7 @@
 // re-renders only those rows. The whole reply is kept too, until the member change counter moves.
 import type { Database } from '../db.ts'
 import { statement } from '../db.ts'
+import { joinFragments, tempTriggersInPlace } from './keptFragments.ts'
 
 const CHANGES_TABLE = 'temp.member_list_changes'
 const TRIGGERS = ['member_list_changed_insert', 'member_list_changed_update', 'member_list_changed_delete']
@@ -13,7 +14,6 @@ const RENDER_ALL_ABOVE = 500
 
 const PREFIX = Buffer.from('{"code":0,"message":"","data":[')
 const SUFFIX = Buffer.from(']}')
-const COMMA = Buffer.from(',')
 
 interface ListState {
   /** JSON text of a member row by its id (any shop, any status). */
@@ -39,23 +39,13 @@ function watchMemberRows(db: Database): void {
     END;`)
 }
 
-function triggersInPlace(db: Database): boolean {
-  const found = statement<number>(
-    db,
-    `SELECT COUNT(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${TRIGGERS.map(() => '?').join(', ')})`,
-  )
-    .pluck()
-    .get(...TRIGGERS)
-  return found === TRIGGERS.length
-}
-
 /**
  * The cache of this database. Fragments are trusted only while the triggers are in place
  * (dropping the members table drops them too): when they are missing, everything is forgotten.
  */
 function stateOf(db: Database): ListState {
   let state = states.get(db)
-  if (state && triggersInPlace(db)) return state
+  if (state && tempTriggersInPlace(db, TRIGGERS)) return state
   watchMemberRows(db)
   statement(db, `DELETE FROM ${CHANGES_TABLE}`).run()
   state = { fragments: new Map(), replies: new Map() }
@@ -96,13 +86,7 @@ function renderMissing(db: Database, state: ListState, ids: number[], head: numb
 }
 
 function assemble(fragments: Buffer[]): Buffer {
-  const parts: Buffer[] = [PREFIX]
-  fragments.forEach((fragment, i) => {
-    if (i > 0) parts.push(COMMA)
-    parts.push(fragment)
-  })
-  parts.push(SUFFIX)
-  return Buffer.concat(parts)
+  return joinFragments(PREFIX, fragments, SUFFIX)
 }
 
 function build(db: Database, head: number, query: MemberListQuery): Buffer {

@@ -6,8 +6,9 @@ import { badInput } from '../domain/errors.ts'
 import { timeRange } from '../domain/amounts.ts'
 import { createOrder } from '../domain/orders/create.ts'
 import { revokeOrder } from '../domain/orders/revoke.ts'
-import { lastOrderNo, listOrdersJson, type OrderQuery } from '../domain/orders/list.ts'
+import { lastOrderNo, orderListReplyOf, type OrderQuery } from '../domain/orders/list.ts'
 import { orderListMemberId } from '../domain/orders/rights.ts'
+import { sendJsonBody } from '../compressedReply.ts'
 import { changeBonus, changeOrderSpecify, createBonus, deleteBonus } from '../domain/bonus.ts'
 import { correctBoughtCard } from '../domain/countCards.ts'
 import { exchangePoints, type PointsExchangeForm } from '../domain/pointsExchange.ts'
@@ -96,12 +97,8 @@ export default async function businessRoutes(app: FastifyInstance, { db }: Route
         },
       },
     },
-    async (request, reply) => {
-      const orders = listOrdersJson(db, request.session.tenantId, orderQuery(request.query))
-      // the list is JSON text already; it goes out without being parsed again
-      const data = orders === '[]' ? '{}' : `{"orders":${orders}}`
-      return reply.type('application/json; charset=utf-8').send(`{"code":0,"message":"","data":${data}}`)
-    },
+    // the list is JSON text already, kept until an order changes; it goes out without being parsed again
+    async (request, reply) => sendJsonBody(request, reply, orderListReplyOf(db, request.session.tenantId, orderQuery(request.query))),
   )
 
   app.delete<{ Params: IdParams }>('/api/orders/:id', { schema: { params: idParams } }, async (request) => {

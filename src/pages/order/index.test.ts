@@ -120,6 +120,35 @@ describe('the order list page', () => {
   })
 })
 
+describe('a long list', () => {
+  // not laid out here: every card is taken at the first estimate (360 px), with a gap of 10 px
+  const many = Array.from({ length: 200 }, (_, i) => ({ id: 1000 - i, order_no: `N${i}`, order_time: '2024-03-09 11:00:00', member_id: 0, memo: `第${i}单`, bonus: [] }))
+  const numbers = () => cards().map((card) => card.find('button').text().replace('订单号：', ''))
+
+  it('draws only the cards the screen shows, and fills the same cards with other orders as it scrolls', async () => {
+    businessApi.getOrderList.mockResolvedValue(ok({ orders: many }))
+    await open()
+    const list = wrapper.find('section[aria-label="订单"]').element as HTMLElement
+    // a screen of 768 px and half of one below it
+    expect(numbers()).toEqual(['N0', 'N1', 'N2', 'N3'])
+    expect(list.style.height).toBe(`${10 + 200 * 370}px`)
+    const slots = () => [...list.querySelectorAll<HTMLElement>(':scope > [data-slot]')]
+    expect(slots().map((slot) => slot.style.transform)).toEqual(['translateY(10px)', 'translateY(380px)', 'translateY(750px)', 'translateY(1120px)'])
+    const drawnBefore = cards().map((card) => card.element)
+
+    // scrolled down 3,700 px
+    list.getBoundingClientRect = () => ({ top: -3700, bottom: 0, left: 0, right: 0, width: 0, height: 0, x: 0, y: -3700, toJSON: () => ({}) })
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(numbers()).toEqual(['N8', 'N9', 'N10', 'N11', 'N12', 'N13'])
+    expect(slots().map((slot) => slot.style.transform)[0]).toBe(`translateY(${10 + 8 * 370}px)`)
+    // the cards drawn before hold other orders now
+    expect(drawnBefore.every((card) => cards().some((drawn) => drawn.element === card))).toBe(true)
+    await act(0, '撤单')
+    expect(businessApi.deleteOrder).toHaveBeenCalledWith(992)
+  })
+})
+
 describe('what the action sheet does with an order', () => {
   it("revokes at once: the order leaves the list and the member's balances are asked for again", async () => {
     businessApi.deleteOrder.mockResolvedValue(ok(undefined))

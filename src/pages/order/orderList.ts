@@ -40,16 +40,3 @@ export function initialSearch(memberId: number | '', now: Date = new Date()): Or
 export function refusesRange(search: OrderSearch): boolean {
   return search.member_id === '' && exceedsMonth(search.start_time, search.end_time)
 }
-
-/** Below the height of the shortest order card (a walk-in sale without staff rows), in CSS px. */
-const SHORTEST_CARD_PX = 180
-
-/**
- * Order cards put on the page at a time: a few, as each is laid out at some cost, but
- * enough that even the shortest ones reach past the bottom of the screen; the next ones
- * come when the list is scrolled, and a list that does not fill a tall (tablet) screen
- * could never be scrolled for them.
- */
-export function cardsPerStep(screenHeight: number): number {
-  return Math.max(4, Math.ceil(screenHeight / SHORTEST_CARD_PX))
-}

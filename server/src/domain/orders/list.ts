@@ -5,6 +5,7 @@ import type { Database } from '../../db.ts'
 import { statement } from '../../db.ts'
 import { notFound } from '../errors.ts'
 import { BONUS_JSON, type BonusRowOut } from '../bonus.ts'
+import { orderListReply } from './listCache.ts'
 
 export interface OrderQuery {
   field: 'order_time' | 'repeal_time' | 'create_time'
@@ -40,8 +41,11 @@ const ORDER_JSON = `rtrim(json_object(
   || ',"bonus":' || COALESCE((SELECT '[' || group_concat(${BONUS_JSON}, ',') || ']' FROM order_bonus b WHERE b.order_id = o.id), '[]')
   || ',"meter_wastage_surplus":' || (SELECT ${WASTAGE_JSON} FROM order_wastage w WHERE w.order_id = o.id) || '}'`
 
+/** Newest first; orders of the same second by their id, the last entered first. */
+const LIST_ORDER = 'o.order_time DESC, o.id DESC'
+
 function ordersJson(db: Database, where: string, params: unknown[]): string {
-  const rows = statement<string>(db, `SELECT ${ORDER_JSON} FROM orders o WHERE ${where} ORDER BY o.order_time DESC, o.id DESC`)
+  const rows = statement<string>(db, `SELECT ${ORDER_JSON} FROM orders o WHERE ${where} ORDER BY ${LIST_ORDER}`)
     .pluck()
     .all(...params)
   return `[${rows.join(',')}]`
@@ -53,14 +57,18 @@ function listWhere(tenantId: number, query: OrderQuery): { where: string; params
   return { where: `o.tenant_id = ? AND o.${query.field} BETWEEN ? AND ?${query.memberId ? ' AND o.member_id = ?' : ''}`, params }
 }
 
-/** The shop's orders of a period (by order, revocation or entry time), newest first, with their bonus rows, as JSON text. */
+/** The shop's orders of a period (by order, revocation or entry time), newest first, with their bonus rows, as JSON text rendered afresh. */
 export function listOrdersJson(db: Database, tenantId: number, query: OrderQuery): string {
   const { where, params } = listWhere(tenantId, query)
   return ordersJson(db, where, params)
 }
 
-export function listOrders(db: Database, tenantId: number, query: OrderQuery): OrderRecord[] {
-  return JSON.parse(listOrdersJson(db, tenantId, query)) as OrderRecord[]
+/**
+ * The whole reply of the order list, as listOrdersJson in its envelope (`data` holds
+ * `orders`, or nothing for none), assembled from the orders kept since they last changed.
+ */
+export function orderListReplyOf(db: Database, tenantId: number, query: OrderQuery): Buffer {
+  return orderListReply(db, { orderJson: ORDER_JSON, ...listWhere(tenantId, query), orderBy: LIST_ORDER })
 }
 
 export function getOrder(db: Database, tenantId: number, orderId: number): OrderRecord {
