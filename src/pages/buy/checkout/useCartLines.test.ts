@@ -193,6 +193,13 @@ describe('the lines of a checkout page', () => {
     return { cart, list, toasts, steps, looked }
   }
 
+  /** Staff 20 on the line's second slot: the slot's commission once the lookup ran. */
+  async function staffed(line: CartLine): Promise<unknown> {
+    choose(line.bonusList[1], 20, 2)
+    await flushPromises()
+    return line.bonusList[1].dividends_price
+  }
+
   it('removes a line: the list is kept, then watched without it, then the page hears of it', async () => {
     const { cart, list, toasts, steps, looked } = listOf([serviceLine(1, 100), serviceLine(2, 200)])
     const removed = cart[0]
@@ -202,10 +209,8 @@ describe('the lines of a checkout page', () => {
     expect(toasts).toEqual(['删除成功'])
     // the removed line's slots react no more; the line left still does
     choose(removed.bonusList[1], 20, 2)
-    choose(cart[0].bonusList[1], 20, 2)
-    await flushPromises()
+    expect(await staffed(cart[0])).toBe('20.00')
     expect(looked).toEqual([20])
-    expect(cart[0].bonusList[1].dividends_price).toBe('20.00')
   })
 
   it('opens the staff pop-up on the slots of the line tapped, and watches a line the pad put in its place', async () => {
@@ -217,17 +222,14 @@ describe('the lines of a checkout page', () => {
     cart.splice(1, 1, serviceLine(3, 300))
     list.update(cart)
     expect(list.staffSlots.value).toBe(cart[1].bonusList)
-    choose(cart[1].bonusList[1], 20, 2)
-    await flushPromises()
+    expect(await staffed(cart[1])).toBe('30.00')
     expect(looked).toEqual([20])
-    expect(cart[1].bonusList[1].dividends_price).toBe('30.00')
   })
 
   it('looks the rules of every line\'s filled slots up again', async () => {
     const { cart, list, looked } = listOf([serviceLine(1, 100), serviceLine(2, 200)])
     choose(cart[0].bonusList[1], 20, 2)
-    choose(cart[1].bonusList[1], 20, 2)
-    await flushPromises()
+    await staffed(cart[1])
     looked.length = 0
     list.lookUpAll()
     await flushPromises()
