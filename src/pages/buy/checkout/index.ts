@@ -4,6 +4,7 @@ export { usePriceChain, priceMessages, type PriceChainOptions } from './usePrice
 export { useStaffSlots, type StaffSlots, type StaffSlotsOptions } from './useStaffSlots'
 export { usePaymentLines, type PaymentLines, type PaymentLinesOptions } from './usePaymentLines'
 export { useGuardedSubmit, submitMessages, type GuardedSubmit, type SubmitAttempt } from './useGuardedSubmit'
+export { useCheckout, type Checkout, type CheckoutPost, type TapCheck } from './useCheckout'
 export { useSaleMember, memberIdOf, memberMessages, memberStateFailure, refreshedMember, type MemberState, type SaleMember } from './useSaleMember'
 export * from './prices'
 export * from './slots'

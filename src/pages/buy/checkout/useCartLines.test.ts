@@ -8,7 +8,7 @@ import { createBonusList, createGoodItem } from '@/utils/rule/builders'
 import { cartMessages } from './cartLines'
 import { ratioRule } from './ruleFixtures'
 import type { LevelRecord } from './prices'
-import { useCartLines, useCartStaff } from './useCartLines'
+import { useCartLines, useCartStaff, useLineList } from './useCartLines'
 
 const scopes: EffectScope[] = []
 afterEach(() => {
@@ -164,3 +164,75 @@ describe('watching the cart', () => {
   })
 })
 
+
+describe('the lines of a checkout page', () => {
+  function listOf(lines: CartLine[]) {
+    const toasts: string[] = []
+    const steps: string[] = []
+    const looked: number[] = []
+    const scope = effectScope()
+    scopes.push(scope)
+    const cart = reactive(lines) as CartLine[]
+    const list = scope.run(() => {
+      const staff = useCartStaff(
+        (slot) => {
+          looked.push(Number(slot.staff_id))
+          return rules[String(slot.staff_id)] ?? {}
+        },
+        (text) => toasts.push(text),
+      )
+      return useLineList({
+        lines: () => cart,
+        staff,
+        keep: (kept) => steps.push(`keep ${kept.length}`),
+        changed: () => steps.push('changed'),
+        toast: (text) => toasts.push(text),
+      })
+    })!
+    list.watch(cart)
+    return { cart, list, toasts, steps, looked }
+  }
+
+  /** Staff 20 on the line's second slot: the slot's commission once the lookup ran. */
+  async function staffed(line: CartLine): Promise<unknown> {
+    choose(line.bonusList[1], 20, 2)
+    await flushPromises()
+    return line.bonusList[1].dividends_price
+  }
+
+  it('removes a line: the list is kept, then watched without it, then the page hears of it', async () => {
+    const { cart, list, toasts, steps, looked } = listOf([serviceLine(1, 100), serviceLine(2, 200)])
+    const removed = cart[0]
+    list.remove(0)
+    expect(cart.map((line) => line.index)).toEqual([2])
+    expect(steps).toEqual(['keep 1', 'changed'])
+    expect(toasts).toEqual(['删除成功'])
+    // the removed line's slots react no more; the line left still does
+    choose(removed.bonusList[1], 20, 2)
+    expect(await staffed(cart[0])).toBe('20.00')
+    expect(looked).toEqual([20])
+  })
+
+  it('opens the staff pop-up on the slots of the line tapped, and watches a line the pad put in its place', async () => {
+    const { cart, list, looked } = listOf([serviceLine(1, 100), serviceLine(2, 200)])
+    expect(list.staffShow.value).toBe(false)
+    list.showStaff(1)
+    expect(list.staffShow.value).toBe(true)
+    expect(list.staffSlots.value).toBe(cart[1].bonusList)
+    cart.splice(1, 1, serviceLine(3, 300))
+    list.update(cart)
+    expect(list.staffSlots.value).toBe(cart[1].bonusList)
+    expect(await staffed(cart[1])).toBe('30.00')
+    expect(looked).toEqual([20])
+  })
+
+  it('looks the rules of every line\'s filled slots up again', async () => {
+    const { cart, list, looked } = listOf([serviceLine(1, 100), serviceLine(2, 200)])
+    choose(cart[0].bonusList[1], 20, 2)
+    await staffed(cart[1])
+    looked.length = 0
+    list.lookUpAll()
+    await flushPromises()
+    expect(looked).toEqual([20, 20])
+  })
+})

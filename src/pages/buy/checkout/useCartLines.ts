@@ -6,7 +6,7 @@
 // balance falls short. The writers (the amount pad, the balance fill) call `write`, on
 // the cart or on the pad's working copy; the staff pop-up's writes reach the slots
 // through their own watched reactions.
-import { toRaw } from 'vue'
+import { computed, ref, toRaw } from 'vue'
 import type { Amount, BonusSlot, CartLine } from '@/types/order'
 import type { MatchedRule } from '@/types/rule'
 import { later } from '@/platform/timers'
@@ -84,6 +84,61 @@ export function watchLines(staff: StaffSlots<CartLine>): (lines: readonly CartLi
     }
   }
 }
+
+export interface LineListOptions {
+  /** the lines as the page keeps them (the store's cart, the count cards picked) */
+  lines: () => CartLine[]
+  staff: StaffSlots<CartLine>
+  /** the list after a line was removed or the pad's copy applied, before its slots are watched (into the store) */
+  keep?: (lines: CartLine[]) => void
+  /** after the list changed and its slots are watched (the cart's totals) */
+  changed?: () => void
+  toast: ToastSink
+}
+
+/**
+ * The lines of a checkout page, each with its staff: the line whose slots the staff
+ * pop-up edits, a line removed, the list handed over after an edit, the rules of every
+ * line's filled slots looked up again (the rules or the member's level arrived).
+ */
+export function useLineList(options: LineListOptions) {
+  const watch = watchLines(options.staff)
+  const staffIndex = ref(0)
+  const staffShow = ref(false)
+
+  function update(lines: CartLine[]): void {
+    options.keep?.(lines)
+    watch(lines)
+    options.changed?.()
+  }
+
+  return {
+    lines: options.lines,
+    /** the staff pop-up is open */
+    staffShow,
+    /** the slots the staff pop-up edits: those of the line last asked for */
+    staffSlots: computed(() => options.lines()[staffIndex.value]?.bonusList ?? []),
+    showStaff(index: number): void {
+      staffIndex.value = index
+      staffShow.value = true
+    },
+    /** Makes the slots of the lines watched records, as they are (the page's opening). */
+    watch,
+    /** The list changed (a line replaced by the pad's copy): kept, watched, then `changed`. */
+    update,
+    remove(index: number): void {
+      const lines = options.lines()
+      lines.splice(index, 1)
+      update(lines)
+      options.toast('删除成功')
+    },
+    lookUpAll(): void {
+      for (const line of options.lines()) options.staff.lookUpAll(line.bonusList, line)
+    },
+  }
+}
+
+export type LineList = ReturnType<typeof useLineList>
 
 export function useCartLines(options: CartLinesOptions) {
   let totalsPending = false

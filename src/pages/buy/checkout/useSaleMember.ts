@@ -50,8 +50,13 @@ async function cachedMember(id: number): Promise<MemberRecord | undefined> {
  * leaves the cached record, which the next list load renews.
  */
 export async function refreshedMember(id: number): Promise<MemberRecord | undefined> {
-  await store.dispatch('member/changeMember', { id, type: 'change' }).catch(() => undefined)
+  await refreshMember(id)
   return cachedMember(id)
+}
+
+/** The member refreshed in the cache after a sale; a failed refresh leaves it to the next list load. */
+async function refreshMember(id: number): Promise<void> {
+  await store.dispatch('member/changeMember', { id, type: 'change' }).catch(() => undefined)
 }
 
 export interface SaleMemberOptions {
@@ -102,6 +107,10 @@ export function useSaleMember(options: SaleMemberOptions) {
         return Promise.resolve()
       }
       return load(asked.id)
+    },
+    /** After a sale: the member's record refreshed in the cache (nothing for a walk-in sale). */
+    async refresh(): Promise<void> {
+      if (member.value) await refreshMember(member.value.id)
     },
   }
 }
