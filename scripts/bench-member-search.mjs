@@ -53,13 +53,15 @@ async function keystroke(page, text, where = 'cashier') {
       screen === 'list'
         ? document.querySelector('.members input[type="search"]')
         : (document.querySelector('.buy input[type="search"]') ?? document.querySelector('.buy input'))
-    // member rows, as plain rows or (in older builds) as the kit's cells
-    const rowElements = () =>
-      screen === 'list'
-        ? [...document.querySelectorAll('.members .member-rows__row')]
-        : document.querySelectorAll('.buy__member').length > 0
-          ? [...document.querySelectorAll('.buy__member')]
-          : [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:'))
+    // member rows, as the member list's rows, as the cashier's own plain rows or (in older builds) as the kit's cells
+    const rowElements = () => {
+      if (screen === 'list') return [...document.querySelectorAll('.members .member-rows__row')]
+      for (const selector of ['.buy .member-rows__row', '.buy__member']) {
+        const rows = [...document.querySelectorAll(selector)]
+        if (rows.length > 0) return rows
+      }
+      return [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:'))
+    }
     const onScreen = () =>
       rowElements()
         .filter((row) => {
@@ -157,7 +159,10 @@ async function measureTree(browser) {
       input.dispatchEvent(new Event('input', { bubbles: true }))
       for (let i = 0; i < 20; i++) await Promise.resolve()
       void document.body.offsetHeight
-      const rows = document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
+      const rows =
+        document.querySelectorAll('.buy .member-rows__row').length ||
+        document.querySelectorAll('.buy__member').length ||
+        [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
       return { ms: performance.now() - start, rows }
     })
     if (opened.rows < 2) throw new Error('the first search showed no member')
