@@ -73,23 +73,37 @@ function searchToNarrow(list: readonly object[], keyword: string, lowerKeyword: 
   return best
 }
 
+/** Members found by one scan, in the list's order, with where the needle first stands in each key. */
+interface Found {
+  members: Int32Array
+  places: Int32Array
+}
+
 /**
  * Where `needle` first stands in each member's key, one scan of the index's
  * text; with `nameOnly`, only where it starts within the name. A found member
  * is skipped past, so its later places are not looked for.
  */
-function scan(index: SearchIndex, needle: string, nameOnly: boolean, places: Int32Array): void {
+function scan(index: SearchIndex, needle: string, nameOnly: boolean): Found {
   const { text: all, starts, nameEnds } = index
   const count = nameEnds.length
+  const members = new Int32Array(count)
+  const places = new Int32Array(count)
+  let found = 0
   let member = 0
   let at = all.indexOf(needle)
   while (at !== -1) {
     while (starts[member + 1] <= at) member++
-    if (!nameOnly || at < nameEnds[member]) places[member] = at - starts[member]
+    if (!nameOnly || at < nameEnds[member]) {
+      members[found] = member
+      places[found] = at - starts[member]
+      found++
+    }
     member++
-    if (member >= count) return
+    if (member >= count) break
     at = all.indexOf(needle, starts[member])
   }
+  return { members: members.subarray(0, found), places: places.subarray(0, found) }
 }
 
 /**
@@ -111,23 +125,29 @@ function placeAfter(index: SearchIndex, member: number, needle: string, known: n
 
 /** A fresh search of the whole list. */
 function searchAll(list: readonly SearchedFields[], index: SearchIndex, keyword: string, lowerKeyword: string): Search {
-  const keywordAt = new Int32Array(list.length).fill(-1)
-  scan(index, keyword, false, keywordAt)
-  const lowerAt = new Int32Array(list.length).fill(-1)
-  if (lowerKeyword !== keyword) scan(index, lowerKeyword, true, lowerAt)
-  let count = 0
-  for (let i = 0; i < list.length; i++) if (keywordAt[i] !== -1 || lowerAt[i] !== -1) count++
-  const hits = new Int32Array(count)
-  const hitKeywordAt = new Int32Array(count)
-  const hitLowerAt = new Int32Array(count)
-  for (let i = 0, n = 0; i < list.length; i++) {
-    if (keywordAt[i] === -1 && lowerAt[i] === -1) continue
-    hits[n] = i
-    hitKeywordAt[n] = keywordAt[i]
-    hitLowerAt[n] = lowerAt[i]
+  const anywhere = scan(index, keyword, false)
+  if (lowerKeyword === keyword) {
+    return { list, keyword, lowerKeyword, hits: anywhere.members, keywordAt: anywhere.places, lowerAt: new Int32Array(anywhere.members.length).fill(-1) }
+  }
+  // the members of either scan, in the list's order
+  const inName = scan(index, lowerKeyword, true)
+  const most = anywhere.members.length + inName.members.length
+  const hits = new Int32Array(most)
+  const keywordAt = new Int32Array(most)
+  const lowerAt = new Int32Array(most)
+  let a = 0
+  let b = 0
+  let n = 0
+  while (a < anywhere.members.length || b < inName.members.length) {
+    const fromA = a < anywhere.members.length ? anywhere.members[a] : list.length
+    const fromB = b < inName.members.length ? inName.members[b] : list.length
+    const member = Math.min(fromA, fromB)
+    hits[n] = member
+    keywordAt[n] = fromA === member ? anywhere.places[a++] : -1
+    lowerAt[n] = fromB === member ? inName.places[b++] : -1
     n++
   }
-  return { list, keyword, lowerKeyword, hits, keywordAt: hitKeywordAt, lowerAt: hitLowerAt }
+  return { list, keyword, lowerKeyword, hits: hits.subarray(0, n), keywordAt: keywordAt.subarray(0, n), lowerAt: lowerAt.subarray(0, n) }
 }
 
 /**
@@ -190,6 +210,11 @@ export function filterMembers<T extends Searchable>(keyword: string, list: reado
     return list.filter((member) => matchesKeyword(member, keyword) && inShop(member))
   }
   const hits = hitsOf(list, keyword)
+  if (ownShop === null) {
+    const found = new Array<T>(hits.length)
+    for (let i = 0; i < hits.length; i++) found[i] = list[hits[i]]
+    return found
+  }
   const found: T[] = []
   for (let i = 0; i < hits.length; i++) {
     const member = list[hits[i]]
