@@ -19,36 +19,31 @@ describe('row window', () => {
     expect(rowWindow(span, 66, total, 20)).toEqual(expected)
   })
 
-  it('keeps the window of a new list on the page and lays out its rows in view first, until the frame of the latest list is drawn', async () => {
+  it('draws a new list\'s rows in view first and the page after them once that frame is drawn, for the latest list only', async () => {
     const list = shallowRef(Array.from({ length: 100 }, (_, i) => i))
-    let window_: ReturnType<typeof useRowWindow> | undefined
+    let range: ReturnType<typeof useRowWindow>['range'] | undefined
     const wrapper = mount(
       defineComponent({
         setup() {
           const total = computed(() => list.value.length)
-          window_ = useRowWindow('list', total, 66, 20, list)
+          range = useRowWindow('list', total, 66, 20, list).range
           return () => h('div', { ref: 'list' })
         },
       }),
     )
-    const { range, inView } = window_!
-    const visible = Math.ceil(window.innerHeight / 66)
-    expect(range.value).toEqual({ start: 0, end: visible + 20 })
-    expect(inView.value).toBeNull()
+    const inView = Math.ceil(window.innerHeight / 66)
+    expect(range!.value).toEqual({ start: 0, end: inView + 20 })
 
     list.value = list.value.slice(10)
     await wrapper.vm.$nextTick()
-    // the same rows stay drawn: only the layout of those out of view waits
-    expect(range.value).toEqual({ start: 0, end: visible + 20 })
-    expect(inView.value).toEqual({ start: 0, end: visible })
-    // a keystroke before that frame: its own frame, the older paint ends nothing
+    expect(range!.value).toEqual({ start: 0, end: inView })
+    // a keystroke before that frame: its own frame, the older paint widens nothing
     list.value = list.value.slice(10)
     await wrapper.vm.$nextTick()
     paints.shift()!()
-    expect(inView.value).toEqual({ start: 0, end: visible })
+    expect(range!.value).toEqual({ start: 0, end: inView })
     paints.shift()!()
-    expect(inView.value).toBeNull()
-    expect(range.value).toEqual({ start: 0, end: visible + 20 })
+    expect(range!.value).toEqual({ start: 0, end: inView + 20 })
     wrapper.unmount()
   })
 })

@@ -1,11 +1,9 @@
 // A long list of rows of one fixed height, drawn only where the screen shows
 // it: the rows in view and a page of rows on either side. Spacers above and
 // below keep the list as tall as all its rows, so the scroll bar and the
-// page's reach-bottom behave as with every row drawn. In the first frame of a
-// new list (a keystroke of a search) only the rows in view are laid out and
-// painted (`inView`); the page on either side is already on the page, with
-// its texts, and is laid out right after that frame, so the keystroke answers
-// within one frame and no row element is removed or made anew for it.
+// page's reach-bottom behave as with every row drawn. A new list (a keystroke
+// of a search) first draws only the rows in view, the page on either side
+// right after that frame, so the keystroke answers within one frame.
 import { computed, onMounted, onUnmounted, ref, shallowRef, useTemplateRef, watch, type Ref, type WatchSource } from 'vue'
 import { observeVisibleSpan, type VisibleSpan } from '@/platform/scrollView'
 import { afterNextPaint } from '@/platform/timers'
@@ -26,20 +24,19 @@ export function rowWindow(span: VisibleSpan, rowHeight: number, total: number, o
 
 /**
  * The window of the list element named by the template ref `refName`; each
- * change of `newList` draws the rows in view first: `inView` names them
- * (within `range`) for that frame, and is null after it.
+ * change of `newList` draws the rows in view first.
  */
 export function useRowWindow(refName: string, total: Readonly<Ref<number>>, rowHeight: number, overscan: number, newList?: WatchSource) {
   const list = useTemplateRef<HTMLElement>(refName)
   const span = shallowRef<VisibleSpan>({ top: 0, height: 0 })
-  const firstFrame = ref(false)
+  const around = ref(overscan)
   let generation = 0
   if (newList) {
     watch(newList, () => {
       const drawn = ++generation
-      firstFrame.value = true
+      around.value = 0
       afterNextPaint(() => {
-        if (drawn === generation) firstFrame.value = false
+        if (drawn === generation) around.value = overscan
       })
     })
   }
@@ -50,16 +47,11 @@ export function useRowWindow(refName: string, total: Readonly<Ref<number>>, rowH
   onUnmounted(() => stop?.())
   // a scroll within the same rows changes nothing on screen
   const range = computed<RowRange>((previous) => {
-    const next = rowWindow(span.value, rowHeight, total.value, overscan)
+    // before the list is laid out the rows in view are not known: the first page then
+    const next = rowWindow(span.value, rowHeight, total.value, span.value.height > 0 ? around.value : overscan)
     return previous && previous.start === next.start && previous.end === next.end ? previous : next
-  })
-  // before the list is laid out the rows in view are not known: all of the window then
-  const inView = computed<RowRange | null>(() => {
-    if (!firstFrame.value || span.value.height <= 0) return null
-    const visible = rowWindow(span.value, rowHeight, total.value, 0)
-    return { start: visible.start - range.value.start, end: visible.end - range.value.start }
   })
   const padTop = computed(() => range.value.start * rowHeight)
   const padBottom = computed(() => (total.value - range.value.end) * rowHeight)
-  return { range, inView, padTop, padBottom }
+  return { range, padTop, padBottom }
 }
