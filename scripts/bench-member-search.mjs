@@ -38,8 +38,14 @@ function keystrokes(queries) {
 }
 
 /**
- * One keystroke: the input event, then the microtasks in which the page
- * searches and renders, then style and layout of the new rows.
+ * One keystroke, timed from its `keydown` to the end of the first frame whose
+ * rows on screen are the settled rows of its search: the end of a frame is a
+ * message-channel task posted from a `requestAnimationFrame` callback, so it
+ * runs once the frame's style, layout and paint are done. The keystroke starts
+ * as a frame begins (from a `requestAnimationFrame` callback): the wait for
+ * the display's next frame, anything from 0 to 16.7 ms whatever the page
+ * does, is not the keystroke's cost. The frames after it are followed until
+ * the rows on screen stay the same for three frames.
  */
 async function keystroke(page, text, where = 'cashier') {
   return page.evaluate(async ([value, screen]) => {
@@ -47,18 +53,51 @@ async function keystroke(page, text, where = 'cashier') {
       screen === 'list'
         ? document.querySelector('.members input[type="search"]')
         : (document.querySelector('.buy input[type="search"]') ?? document.querySelector('.buy input'))
-    // member rows, as plain rows or (in older builds) as the kit's cells
-    const rows = () =>
-      screen === 'list'
-        ? document.querySelectorAll('.members .member-rows__row').length
-        : document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
-    const start = performance.now()
-    input.value = value
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-    void document.body.offsetHeight
-    const ms = performance.now() - start
-    return { ms, rows: rows() }
+    // member rows, as the member list's rows, as the cashier's own plain rows or (in older builds) as the kit's cells
+    const rowElements = () => {
+      if (screen === 'list') return [...document.querySelectorAll('.members .member-rows__row')]
+      for (const selector of ['.buy .member-rows__row', '.buy__member']) {
+        const rows = [...document.querySelectorAll(selector)]
+        if (rows.length > 0) return rows
+      }
+      return [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:'))
+    }
+    const onScreen = () =>
+      rowElements()
+        .filter((row) => {
+          const box = row.getBoundingClientRect()
+          return box.bottom > 0 && box.top < window.innerHeight && box.height > 0
+        })
+        .map((row) => row.textContent)
+        .join('\n')
+    const afterFrame = (resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now())
+      channel.port2.postMessage(null)
+    }
+    const nextFrameEnd = () => new Promise((resolve) => requestAnimationFrame(() => afterFrame(resolve)))
+    let start = 0
+    const firstEnd = await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const key = [...value].at(-1) ?? 'Backspace'
+        const keydown = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+        input.dispatchEvent(keydown)
+        start = keydown.timeStamp
+        input.value = value
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: value ? 'insertText' : 'deleteContentBackward', data: value ? key : null }))
+        afterFrame(resolve)
+      }),
+    )
+    const frames = [{ end: firstEnd, rows: onScreen() }]
+    for (let same = 0; frames.length < 30 && same < 3; ) {
+      const end = await nextFrameEnd()
+      const rows = onScreen()
+      same = rows === frames.at(-1).rows ? same + 1 : 0
+      frames.push({ end, rows })
+    }
+    const settled = frames.at(-1).rows
+    const first = frames.findIndex((frame) => frame.rows === settled)
+    return { ms: frames[first].end - start, frame: first + 1, rows: rowElements().length }
   }, [text, where])
 }
 
@@ -69,10 +108,10 @@ async function typeQueries(page, where) {
     const samples = []
     for (const step of keystrokes(queries)) {
       if (step.reset) await keystroke(page, '', where)
-      const { ms, rows } = await keystroke(page, step.text, where)
+      const { ms, frame, rows } = await keystroke(page, step.text, where)
       if (rows === 0) throw new Error(`no rows after typing ${step.text} on the ${where}`)
       samples.push(ms)
-      if (process.env.BENCH_DEBUG) console.log(`${where} ${kind} ${step.text}: ${ms.toFixed(1)} ms, ${rows} rows`)
+      if (process.env.BENCH_DEBUG) console.log(`${where} ${kind} ${step.text}: ${ms.toFixed(1)} ms, rows right in frame ${frame}, ${rows} rows`)
     }
     result[kind] = samples
   }
@@ -120,7 +159,10 @@ async function measureTree(browser) {
       input.dispatchEvent(new Event('input', { bubbles: true }))
       for (let i = 0; i < 20; i++) await Promise.resolve()
       void document.body.offsetHeight
-      const rows = document.querySelectorAll('.buy__member').length || [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
+      const rows =
+        document.querySelectorAll('.buy .member-rows__row').length ||
+        document.querySelectorAll('.buy__member').length ||
+        [...document.querySelectorAll('.buy .van-cell')].filter((cell) => cell.textContent.includes('余额:')).length
       return { ms: performance.now() - start, rows }
     })
     if (opened.rows < 2) throw new Error('the first search showed no member')

@@ -134,18 +134,57 @@ describe('search keys', () => {
 })
 
 describe('typing on', () => {
-  it('narrows the last hits as the keyword grows and finds afresh when it changes, always as the field-by-field test', () => {
-    const list = [
-      { id: 1, alias: 'Σοφία', alias_spell: 'SF', phone: '13911112222', serial_num: 'A1', tenant_id: 1, master_id: 0 },
-      { id: 2, alias: 'ΑΣ', alias_spell: 'AS', phone: '13922223333', serial_num: 'A12', tenant_id: 1, master_id: 0 },
-      { id: 3, alias: '张伟', alias_spell: 'zw', phone: '13933334444', serial_num: 'B1', tenant_id: 1, master_id: 0 },
-      { id: 4, alias: '张伟强', alias_spell: 'zwq', phone: '13911113333', serial_num: '', tenant_id: 1, master_id: 0 },
-      { id: 5, alias: 'Zwei', alias_spell: 'ZW', phone: '', serial_num: 'zw1', tenant_id: 1, master_id: 0 },
-    ]
-    const typed = ['张', '张伟', '张伟强', '张伟', '13', '139', '1391', '13911', '139111', 'Z', 'Zw', 'ZwE', 'zw', 'zw1', 'A', 'A1', 'A12', 'ΑΣ', 'ΑΣΑ', 'Σ', 'ΣΟ']
+  const shop = [
+    { id: 1, alias: 'Σοφία', alias_spell: 'SF', phone: '13911112222', serial_num: 'A1', tenant_id: 1, master_id: 0 },
+    { id: 2, alias: 'ΑΣ', alias_spell: 'AS', phone: '13922223333', serial_num: 'A12', tenant_id: 1, master_id: 0 },
+    { id: 3, alias: '张伟', alias_spell: 'zw', phone: '13933334444', serial_num: 'B1', tenant_id: 1, master_id: 0 },
+    { id: 4, alias: '张伟强', alias_spell: 'zwq', phone: '13911113333', serial_num: '', tenant_id: 1, master_id: 0 },
+    { id: 5, alias: 'Zwei', alias_spell: 'ZW', phone: '', serial_num: 'zw1', tenant_id: 1, master_id: 0 },
+    { id: 6, alias: '王伟', alias_spell: 'ww', phone: '15100001111', serial_num: 'L0012', tenant_id: 1, master_id: 0 },
+    { id: 7, alias: 'wang wei', alias_spell: 'WW', phone: '15100012222', serial_num: 'L0120', tenant_id: 1, master_id: 0 },
+    { id: 8, alias: '李伟伟', alias_spell: 'lww', phone: '15101231510', serial_num: 'l0012', tenant_id: 1, master_id: 0 },
+  ]
+
+  it.each([
+    ['extends a Chinese name', ['张', '张伟', '张伟强']],
+    ['deletes back to earlier texts', ['张', '张伟', '张伟强', '张伟', '张']],
+    ['replaces the text', ['张伟', '王伟', '伟', 'ww']],
+    ['clears it and starts again', ['zw', 'zwq', '', 'zw', '']],
+    ['types pinyin initials in either case', ['z', 'zw', 'zwq', 'Z', 'ZW', 'zW', 'Zw', 'ww', 'WW', 'Ww']],
+    ['types phone digits, a later place holding them where the first does not', ['1', '15', '151', '1510', '15100', '151000', '1510', '15101', '151015']],
+    ['types card numbers in either case', ['L', 'L0', 'L00', 'L001', 'L0012', 'l0', 'l00', 'L01', 'L012']],
+    ['types a name in another case than stored', ['A', 'ΑΣ', 'ΑΣΑ', 'Σ', 'ΣΟ', 'σο', 'W', 'WA', 'WANG', 'Wang W', 'wang wei']],
+    ['types what nobody holds, then goes on and back', ['x', 'xy', 'xyz', 'xy', 'zw', 'zwx']],
+  ])('%s: each keystroke finds what the field-by-field test finds', (_case, typed) => {
     for (const keyword of typed) {
-      const expected = list.filter((m) => matchesKeyword(m, keyword)).map((m) => m.id)
-      expect(member(keyword, list).map((m) => m.id), keyword).toEqual(expected)
+      const expected = shop.filter((m) => matchesKeyword(m, keyword)).map((m) => m.id)
+      expect(member(keyword, shop).map((m) => m.id), keyword).toEqual(expected)
+    }
+  })
+
+  it('searches a reloaded list afresh, never with the hits of the list it replaced', () => {
+    const before = shop.slice(0, 5)
+    const after = shop.slice(3).map((m) => ({ ...m }))
+    expect(member('zw', before).map((m) => m.id)).toEqual([3, 4, 5])
+    expect(member('zw', after).map((m) => m.id)).toEqual([4, 5])
+    expect(member('zwq', after).map((m) => m.id)).toEqual([4])
+    expect(member('zwq', before).map((m) => m.id)).toEqual([4])
+  })
+
+  it('goes back to an earlier text without a search of the list, and extends a text testing only its hits in place', () => {
+    const list = Array.from({ length: 300 }, (_, id) => ({ id, alias: `会员${id}`, alias_spell: 'hy', phone: `1390000${String(id).padStart(4, '0')}`, serial_num: '', tenant_id: 1, master_id: 0 }))
+    const indexOf = vi.spyOn(String.prototype, 'indexOf')
+    try {
+      member('13900', list)
+      member('139000', list)
+      indexOf.mockClear()
+      // every member held "13900" where "1390000" starts: no search for a later place
+      expect(member('1390000', list)).toHaveLength(300)
+      expect(indexOf).not.toHaveBeenCalled()
+      expect(member('13900', list)).toHaveLength(300)
+      expect(indexOf).not.toHaveBeenCalled()
+    } finally {
+      indexOf.mockRestore()
     }
   })
 })

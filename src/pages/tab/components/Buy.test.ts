@@ -13,6 +13,7 @@ vi.mock('@/utils/mount', async (original) => ({
 }))
 
 import store, { key } from '@/store'
+import { rowsOnScreen } from '@/pages/buy/cashierSearch'
 import Buy from './Buy.vue'
 
 const ok = <T>(data: T) => ({ code: 0, message: '', data })
@@ -35,7 +36,9 @@ function open(): void {
 }
 
 const search = () => wrapper.find('input[type="search"]')
-const memberRows = () => wrapper.findAll('.buy__member')
+const memberRows = () => wrapper.findAll('.member-rows__row')
+/** Rows on the page whose layout waits for the frame after the keystroke's. */
+const waitingRows = () => wrapper.findAll('.member-rows__waiting')
 const walkInShown = () => wrapper.text().includes('散客')
 /** Past the frame after which the rows below the screen are drawn. */
 const afterPaint = async () => {
@@ -68,11 +71,13 @@ describe('cashier tab', () => {
     expect(walkInShown()).toBe(true)
     await search().setValue('王')
     expect(walkInShown()).toBe(false)
-    // the rows the screen shows come with the keystroke, the rest of the 20 right after its frame
-    expect(memberRows()).toHaveLength(Math.ceil(window.innerHeight / 64) + 1)
+    // all 20 rows come with the keystroke; those below the screen are laid out right after its frame
+    expect(memberRows()).toHaveLength(20)
+    expect(waitingRows()).toHaveLength(20 - rowsOnScreen(screen.height))
     await afterPaint()
     // 王0 is not active: 44 of the 45 match
     expect(memberRows()).toHaveLength(20)
+    expect(waitingRows()).toHaveLength(0)
     const tab = wrapper.vm as unknown as { reachBottom: () => void }
     tab.reachBottom()
     await wrapper.vm.$nextTick()
@@ -80,6 +85,22 @@ describe('cashier tab', () => {
     tab.reachBottom()
     await wrapper.vm.$nextTick()
     expect(memberRows()).toHaveLength(44)
+  })
+
+  it('patches the rows of the last result in place as the search text changes', async () => {
+    memberApi.getMemberList.mockResolvedValue(ok(members))
+    open()
+    await flushPromises()
+    await search().setValue('王')
+    await afterPaint()
+    const before = memberRows().map((row) => row.element)
+    await search().setValue('王2')
+    // 王2 and 王20 to 王29: the same elements, each showing its new member
+    const samePlaces = () => memberRows().map((row) => before.indexOf(row.element))
+    expect(samePlaces()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(memberRows().map((row) => row.element.querySelector('.member-rows__title')!.textContent)).toEqual(['王2(V2)', ...Array.from({ length: 10 }, (_, i) => `王${20 + i}(V${20 + i})`)])
+    await search().setValue('李')
+    expect(samePlaces()).toEqual([0, 1, 2, 3, 4])
   })
 
   it('opens a member for the checkouts and comes back to an empty search with the walk-in row', async () => {
