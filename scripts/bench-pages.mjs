@@ -129,8 +129,10 @@ const collector = () => {
     }
   }
   new MutationObserver((records) => {
-    // the slide of a page in and out (its class and style) is the stack's, not the page's content
-    const content = records.filter((record) => !(record.type === 'attributes' && record.target.classList?.contains('app-page')))
+    // the slide of a page in and out, and of a sheet or its overlay (their class and style), is
+    // no content of the page
+    const moving = (el) => el.classList?.contains('app-page') || el.classList?.contains('van-popup') || el.classList?.contains('van-overlay')
+    const content = records.filter((record) => !(record.type === 'attributes' && moving(record.target)))
     if (content.length === 0) return
     const last = content.at(-1)
     const target = last.target.nodeType === 1 ? last.target : last.target.parentElement
