@@ -145,6 +145,8 @@ export async function signedInProfile() {
  * a long task of its own for a reply of many megabytes (the member list, a month of orders).
  */
 export async function openBrowser(profile, cdpPort) {
+  // another browser on the port would be driven in place of this one
+  if (await fetch(`http://127.0.0.1:${cdpPort}/json/version`).then(() => true, () => false)) throw new Error(`the DevTools port ${cdpPort} is taken`)
   const browser = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${cdpPort}`, `--user-data-dir=${profile}`, '--window-size=390,844', ...CHROMIUM_FLAGS, 'about:blank'], {
     stdio: 'ignore',
     // a group of its own: Debian's chromium is a shell script, and ending it alone would
@@ -156,13 +158,25 @@ export async function openBrowser(profile, cdpPort) {
     await new Promise((resolve) => setTimeout(resolve, 100))
     targets = await fetch(`http://127.0.0.1:${cdpPort}/json`).then((reply) => reply.json(), () => null)
   }
+  const stopBrowser = async () => {
+    const ended = new Promise((resolve) => browser.once('exit', resolve))
+    process.kill(-browser.pid, 'SIGTERM')
+    await ended
+  }
   const target = targets?.find((entry) => entry.type === 'page')
-  if (!target) throw new Error('Chromium opened no page')
-  const socket = new WebSocket(target.webSocketDebuggerUrl)
-  await new Promise((resolve, reject) => {
-    socket.addEventListener('open', resolve)
-    socket.addEventListener('error', reject)
-  })
+  let socket
+  try {
+    if (!target) throw new Error('Chromium opened no page')
+    socket = new WebSocket(target.webSocketDebuggerUrl)
+    await new Promise((resolve, reject) => {
+      socket.addEventListener('open', resolve)
+      socket.addEventListener('error', reject)
+    })
+  } catch (error) {
+    // no browser is left running when it cannot be driven
+    await stopBrowser()
+    throw error
+  }
   let sent = 0
   const waiting = new Map()
   socket.addEventListener('message', (message) => {
@@ -189,9 +203,7 @@ export async function openBrowser(profile, cdpPort) {
     run,
     async close() {
       socket.close()
-      const ended = new Promise((resolve) => browser.once('exit', resolve))
-      process.kill(-browser.pid, 'SIGTERM')
-      await ended
+      await stopBrowser()
     },
   }
 }
