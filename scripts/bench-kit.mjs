@@ -7,6 +7,7 @@
 // node_modules or a link to them); by default only this one. So the state
 // before a change is measured in the same run as the state after it.
 import { spawn, spawnSync, execSync } from 'node:child_process'
+import { chromium } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -123,4 +124,86 @@ export function percentile(samples, q) {
 
 export function median(samples) {
   return percentile(samples, 0.5)
+}
+
+/** A profile folder with the shop signed in. */
+export async function signedInProfile() {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-orders-profile-'))
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_FLAGS, viewport: { width: 390, height: 844 } })
+  try {
+    await signIn(await context.newPage())
+  } finally {
+    await context.close()
+  }
+  return profile
+}
+
+/**
+ * Chromium of the profile with its DevTools port open; resolves with the page's connection.
+ * It is driven over the DevTools protocol without its network domain, which Playwright always
+ * turns on: with it the browser copies each reply for the inspector on the page's main thread,
+ * a long task of its own for a reply of many megabytes (the member list, a month of orders).
+ */
+export async function openBrowser(profile, cdpPort) {
+  // another browser on the port would be driven in place of this one
+  if (await fetch(`http://127.0.0.1:${cdpPort}/json/version`).then(() => true, () => false)) throw new Error(`the DevTools port ${cdpPort} is taken`)
+  const browser = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${cdpPort}`, `--user-data-dir=${profile}`, '--window-size=390,844', ...CHROMIUM_FLAGS, 'about:blank'], {
+    stdio: 'ignore',
+    // a group of its own: Debian's chromium is a shell script, and ending it alone would
+    // leave the browser running, holding the DevTools port for the next run
+    detached: true,
+  })
+  let targets = null
+  for (let tries = 0; tries < 100 && !targets; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    targets = await fetch(`http://127.0.0.1:${cdpPort}/json`).then((reply) => reply.json(), () => null)
+  }
+  const stopBrowser = async () => {
+    const ended = new Promise((resolve) => browser.once('exit', resolve))
+    process.kill(-browser.pid, 'SIGTERM')
+    await ended
+  }
+  const target = targets?.find((entry) => entry.type === 'page')
+  let socket
+  try {
+    if (!target) throw new Error('Chromium opened no page')
+    socket = new WebSocket(target.webSocketDebuggerUrl)
+    await new Promise((resolve, reject) => {
+      socket.addEventListener('open', resolve)
+      socket.addEventListener('error', reject)
+    })
+  } catch (error) {
+    // no browser is left running when it cannot be driven
+    await stopBrowser()
+    throw error
+  }
+  let sent = 0
+  const waiting = new Map()
+  socket.addEventListener('message', (message) => {
+    const reply = JSON.parse(message.data)
+    if (reply.id && waiting.has(reply.id)) {
+      waiting.get(reply.id)(reply)
+      waiting.delete(reply.id)
+    }
+  })
+  const send = (method, params = {}) =>
+    new Promise((resolve, reject) => {
+      const id = ++sent
+      waiting.set(id, (reply) => (reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result)))
+      socket.send(JSON.stringify({ id, method, params }))
+    })
+  /** Runs an async function's text in the page and gives back its value. */
+  const run = async (fn, ...args) => {
+    const result = await send('Runtime.evaluate', { expression: `(${fn})(...${JSON.stringify(args)})`, awaitPromise: true, returnByValue: true })
+    if (result.exceptionDetails) throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text)
+    return result.result.value
+  }
+  return {
+    send,
+    run,
+    async close() {
+      socket.close()
+      await stopBrowser()
+    },
+  }
 }

@@ -17,15 +17,10 @@
 //
 // Playwright signs in once (its session is kept in a profile folder); the measuring runs
 // in a Chromium of that profile driven over the DevTools protocol without its network
-// domain, which Playwright always turns on: with it the browser copies each reply for the
-// inspector on the page's main thread, a long task of its own for a reply of this size.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+// domain (see openBrowser in bench-kit.mjs).
+import { rmSync } from 'node:fs'
 import { request } from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium } from 'playwright-core'
-import { BASE_URL, CHROMIUM_FLAGS, FRAME_MS, HOST, PORT1, account, benchTrees, buildTree, chromiumPath, median, password, percentile, signIn, startStandin, treeLabel } from './bench-kit.mjs'
+import { BASE_URL, FRAME_MS, HOST, PORT1, account, benchTrees, buildTree, median, openBrowser, password, percentile, signedInProfile, startStandin, treeLabel } from './bench-kit.mjs'
 
 const cpuRate = Number(process.env.BENCH_CPU_RATE || 4)
 const rounds = Number(process.env.BENCH_ROUNDS || 3)
@@ -33,71 +28,6 @@ const scrolls = Number(process.env.BENCH_SCROLLS || 120)
 const scrollPx = Number(process.env.BENCH_SCROLL_PX || 150)
 const requests = Number(process.env.BENCH_REQUESTS || 20)
 const cdpPort = Number(process.env.BENCH_CDP_PORT || 9222)
-
-/** A profile folder with the shop signed in. */
-async function signedInProfile() {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-orders-profile-'))
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_FLAGS, viewport: { width: 390, height: 844 } })
-  try {
-    await signIn(await context.newPage())
-  } finally {
-    await context.close()
-  }
-  return profile
-}
-
-/** Chromium of the profile with its DevTools port open; resolves with the page's connection. */
-async function openBrowser(profile) {
-  const browser = spawn(chromiumPath(), ['--headless=new', '--no-sandbox', `--remote-debugging-port=${cdpPort}`, `--user-data-dir=${profile}`, '--window-size=390,844', ...CHROMIUM_FLAGS, 'about:blank'], {
-    stdio: 'ignore',
-    // a group of its own: Debian's chromium is a shell script, and ending it alone would
-    // leave the browser running, holding the DevTools port for the next run
-    detached: true,
-  })
-  let targets = null
-  for (let tries = 0; tries < 100 && !targets; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    targets = await fetch(`http://127.0.0.1:${cdpPort}/json`).then((reply) => reply.json(), () => null)
-  }
-  const target = targets?.find((entry) => entry.type === 'page')
-  if (!target) throw new Error('Chromium opened no page')
-  const socket = new WebSocket(target.webSocketDebuggerUrl)
-  await new Promise((resolve, reject) => {
-    socket.addEventListener('open', resolve)
-    socket.addEventListener('error', reject)
-  })
-  let sent = 0
-  const waiting = new Map()
-  socket.addEventListener('message', (message) => {
-    const reply = JSON.parse(message.data)
-    if (reply.id && waiting.has(reply.id)) {
-      waiting.get(reply.id)(reply)
-      waiting.delete(reply.id)
-    }
-  })
-  const send = (method, params = {}) =>
-    new Promise((resolve, reject) => {
-      const id = ++sent
-      waiting.set(id, (reply) => (reply.error ? reject(new Error(`${method}: ${reply.error.message}`)) : resolve(reply.result)))
-      socket.send(JSON.stringify({ id, method, params }))
-    })
-  /** Runs an async function's text in the page and gives back its value. */
-  const run = async (fn, ...args) => {
-    const result = await send('Runtime.evaluate', { expression: `(${fn})(...${JSON.stringify(args)})`, awaitPromise: true, returnByValue: true })
-    if (result.exceptionDetails) throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text)
-    return result.result.value
-  }
-  return {
-    send,
-    run,
-    async close() {
-      socket.close()
-      const ended = new Promise((resolve) => browser.once('exit', resolve))
-      process.kill(-browser.pid, 'SIGTERM')
-      await ended
-    },
-  }
-}
 
 // ---- steps run in the page ----
 
@@ -210,7 +140,7 @@ async function scrollFrames(frames, px) {
 }
 
 async function measureTree(profile) {
-  const page = await openBrowser(profile)
+  const page = await openBrowser(profile, cdpPort)
   try {
     await page.send('Page.enable')
     await page.send('Emulation.setDeviceMetricsOverride', { width: 390, height: 844, deviceScaleFactor: 3, mobile: true })

@@ -1,17 +1,22 @@
 // Speed of the stand-in on the large data set, over loopback with a bounded number of requests.
-// Starts its own server in a child process on a temporary database (ports 19180/19181),
+// Starts its own server in a child process on a temporary database (ports 19180/19181, or
+// `BENCH_PORT` and the next one),
 // so that the measuring client does not share the server's thread, and stops it at the end.
-// Times run until the last byte of a reply has arrived; the client's JSON parse is shown beside them.
+// Times run until the last byte of a reply has arrived; the client's JSON parse is shown beside them
+// (the member list is read as a browser reads it, in brotli, its decompression counted with the parse).
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request as httpGet } from 'node:http'
 import { performance } from 'node:perf_hooks'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { loadConfig } from '../src/config.ts'
 
 const HOST = '127.0.0.1'
-const PORTS = [19180, 19181]
+const firstPort = Number(process.env.BENCH_PORT) || 19180
+const PORTS = [firstPort, firstPort + 1]
 
 interface Case {
   name: string
@@ -54,10 +59,12 @@ async function run(c: Case): Promise<Result> {
       const response = await c.send()
       const bytes = await response.arrayBuffer()
       const arrived = performance.now()
-      const body = JSON.parse(new TextDecoder().decode(bytes)) as { code: number }
-      parseTimes.push(performance.now() - arrived)
       times.push(arrived - t)
       busy += arrived - t
+      // a 304 has no body: the caller's cache holds it
+      if (response.status === 304) continue
+      const body = JSON.parse(new TextDecoder().decode(decoded(response, bytes))) as { code: number }
+      parseTimes.push(performance.now() - arrived)
       if (body.code !== 0) failures++
     }
   }
@@ -72,10 +79,42 @@ async function run(c: Case): Promise<Result> {
     perSecond: times.length / seconds,
     p50: percentile(times, 50),
     p99: percentile(times, 99),
-    parseP50: percentile(parseTimes, 50),
+    parseP50: parseTimes.length ? percentile(parseTimes, 50) : 0,
     failures,
     target: c.target ?? '',
   }
+}
+
+/** Marks a reply read as it came over the wire, still compressed: its decompression is the client's. */
+const WIRE_ENCODING = 'x-bench-wire-encoding'
+
+function decoded(response: Response, bytes: ArrayBuffer): Uint8Array {
+  const raw = new Uint8Array(bytes)
+  const encoding = response.headers.get(WIRE_ENCODING)
+  if (encoding === 'br') return brotliDecompressSync(raw)
+  if (encoding === 'gzip') return gunzipSync(raw)
+  return raw
+}
+
+/**
+ * A GET asking for brotli as a browser does, resolved once the last byte of the reply has
+ * come, compressed: unlike fetch, nothing of the client's decompression is timed.
+ */
+function wireGet(url: string, headers: Record<string, string>): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { headers: { ...headers, 'accept-encoding': 'gzip, deflate, br' } }, (reply) => {
+      const chunks: Buffer[] = []
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk))
+      reply.on('end', () => {
+        const status = reply.statusCode ?? 0
+        const body = status === 304 ? null : Buffer.concat(chunks)
+        resolve(new Response(body, { status, headers: { [WIRE_ENCODING]: String(reply.headers['content-encoding'] ?? ''), etag: String(reply.headers.etag ?? '') } }))
+      })
+      reply.on('error', reject)
+    })
+    request.on('error', reject)
+    request.end()
+  })
 }
 
 function dateText(d: Date): string {
@@ -159,11 +198,35 @@ async function main(): Promise<void> {
       const reply = (await (await fetch(`${base}/api/orders`, { method: 'POST', headers, body: memberSale })).json()) as { code: number; message: string }
       if (reply.code !== 0) throw new Error(`the member sale failed: ${reply.message}`)
     }
-    const listMembers = () => fetch(`${base}/api/member`, { headers })
+    const listMembers = () => wireGet(`${base}/api/member`, headers)
+    // as a phone's cache asks again for the list it holds
+    let heldValidator = ''
+    const holdList = async () => {
+      const reply = await listMembers()
+      await reply.arrayBuffer()
+      heldValidator = reply.headers.get('etag') ?? ''
+    }
+    const revalidateMembers = async () => {
+      const reply = await wireGet(`${base}/api/member`, { ...headers, 'if-none-match': heldValidator })
+      if (reply.status !== 304) throw new Error(`an unchanged member list answered ${reply.status}`)
+      return reply
+    }
     const cases: Case[] = [
       { name: 'sign-in (scrypt)', requests: 100, concurrency: 4, send: signIn },
       { name: `getMemberList (${members})`, requests: 100, concurrency: 1, target: 'p99 < 150 ms', send: listMembers },
       { name: 'getMemberList after a sale to one member', requests: 100, concurrency: 1, target: 'p99 < 150 ms', prepare: sellToMember, send: listMembers },
+      {
+        name: 'getMemberList, second request after a sale',
+        requests: 100,
+        concurrency: 1,
+        target: 'p99 < 10 ms',
+        prepare: async () => {
+          await sellToMember()
+          await holdList()
+        },
+        send: listMembers,
+      },
+      { name: 'getMemberList unchanged, revalidated (304)', requests: 100, concurrency: 1, target: 'p99 < 5 ms', prepare: holdList, send: revalidateMembers },
       { name: `getOrderList 31 days (${orders})`, requests: 100, concurrency: 1, send: () => fetch(`${base}/api/orders?${orderRange}`, { headers }) },
       { name: 'createOrder', requests: 2000, concurrency: 8, target: '≥ 500/s', send: () => fetch(`${base}/api/orders`, { method: 'POST', headers, body: order }) },
     ]

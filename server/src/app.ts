@@ -79,6 +79,8 @@ export async function buildApp({ db, config, line }: BuildOptions): Promise<Fast
     origin: (origin, callback) => callback(null, originAllowed(origin, origins)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'os', 'Content-Type'],
+    // the app tells a list it already holds by its validator
+    exposedHeaders: ['ETag'],
   })
   // brotli or gzip as the client accepts; the member list shrinks about twentyfold
   await app.register(compress, { encodings: ['br', 'gzip'] })

@@ -57,3 +57,76 @@ describe('httpRequest', () => {
     })
   })
 })
+
+describe('a long list the phone already holds', () => {
+  const members = (n: number, alias: string) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, alias: `${alias}${i}`, phone: `139${String(i).padStart(8, '0')}`, memo: '备注'.repeat(10) }))
+  const listText = (alias: string) => JSON.stringify({ code: 0, message: '', data: members(9000, alias) })
+
+  /** A reply whose body counts how much of it was read. */
+  function replyOf(text: string, etag: string | null) {
+    const bytes = new TextEncoder().encode(text)
+    const read = { chunks: 0, cancelled: false }
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        read.chunks++
+        controller.enqueue(bytes)
+        controller.close()
+      },
+      cancel() {
+        read.cancelled = true
+      },
+      // nothing is pulled before the reader asks
+    }, { highWaterMark: 0 })
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (etag) headers.etag = etag
+    return { response: new Response(body, { status: 200, headers }), read }
+  }
+
+  it('keeps the parsed list for a reply under the same validator and reads a changed one again', async () => {
+    const first = replyOf(listText('会员'), '"m1-br"')
+    const same = replyOf(listText('会员'), '"m1-br"')
+    const changed = replyOf(listText('改名'), '"m2-br"')
+    const replies = [first.response, same.response, changed.response]
+    stubFetch(async () => replies.shift() as Response)
+    const ask = () => httpRequest({ ...base, url: 'http://h/api/member', method: 'GET', data: {} })
+
+    const held = await ask()
+    expect((held.data as { data: { alias: string }[] }).data[5].alias).toBe('会员5')
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const again = await ask()
+      expect(again.data).toBe(held.data)
+      expect(same.read.chunks).toBe(0)
+      expect(same.read.cancelled).toBe(true)
+      expect(parse).not.toHaveBeenCalled()
+
+      const fresh = await ask()
+      expect(fresh.data).not.toBe(held.data)
+      expect((fresh.data as { data: { alias: string }[] }).data[5].alias).toBe('改名5')
+      expect(changed.read.chunks).toBe(1)
+      // parsed in slices, never the whole text at once
+      expect(parse.mock.calls.some(([text]) => typeof text === 'string' && text.length >= listText('改名').length)).toBe(false)
+    } finally {
+      parse.mockRestore()
+    }
+  })
+
+  it('reads afresh a reply without a validator, and one under a validator held for another address', async () => {
+    const ask = async (url: string, etag: string | null) => {
+      const { response, read } = replyOf(listText('会员'), etag)
+      stubFetch(async () => response)
+      return { reply: await httpRequest({ ...base, url, method: 'GET', data: {} }), read }
+    }
+    const plain = await ask('http://h/api/a', null)
+    const plainAgain = await ask('http://h/api/a', null)
+    expect(plainAgain.read.chunks).toBe(1)
+    expect(plainAgain.reply.data).toEqual(plain.reply.data)
+    expect(plainAgain.reply.data).not.toBe(plain.reply.data)
+
+    const other = await ask('http://h/api/c', '"v1"')
+    const elsewhere = await ask('http://h/api/b', '"v1"')
+    expect(elsewhere.read.chunks).toBe(1)
+    expect(elsewhere.reply.data).not.toBe(other.reply.data)
+  })
+})

@@ -110,6 +110,32 @@ export async function readBodyPieces(response: Response): Promise<string[]> {
   return pieces
 }
 
+/**
+ * The last long reply of each address that came with a validator, parsed. The phone's HTTP
+ * cache revalidates such a list and hands back the body it holds when the server answers
+ * 304: the same validator means the same list, which is then not read and parsed again.
+ */
+const heldReplies = new Map<string, { validator: string; data: unknown }>()
+
+/**
+ * The reply's parsed body: the held one when the reply names the validator it was held
+ * under, else the body read and parsed in slices (and held, when long and validated).
+ */
+async function replyData(address: string, isGet: boolean, response: Response): Promise<unknown> {
+  const validator = isGet && response.ok ? response.headers.get('etag') : null
+  const held = heldReplies.get(address)
+  if (validator && held && held.validator === validator) {
+    void response.body?.cancel().catch(() => undefined)
+    return held.data
+  }
+  const pieces = await readBodyPieces(response)
+  const data = await parseLongBody(pieces)
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0)
+  if (validator && length >= SLICED_PARSE_MIN_LENGTH && typeof data === 'object' && data !== null) heldReplies.set(address, { validator, data })
+  else if (isGet) heldReplies.delete(address)
+  return data
+}
+
 export async function httpRequest(options: HttpRequestOptions): Promise<HttpReply> {
   const controller = new AbortController()
   let timedOut = false
@@ -119,16 +145,17 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpRepl
   }, options.timeout)
   const isGet = options.method === 'GET'
   const body = isGet || options.data === undefined ? undefined : JSON.stringify(options.data)
+  const address = isGet ? withQuery(options.url, options.data) : options.url
   try {
-    const response = await fetch(isGet ? withQuery(options.url, options.data) : options.url, {
+    const response = await fetch(address, {
       method: options.method,
       // a request without a body announces no content type, which a server would try to read
       headers: body === undefined ? withoutContentType(options.headers) : options.headers,
       body,
       signal: controller.signal,
     })
-    const pieces = await readBodyPieces(response)
-    return { statusCode: response.status, headers: headerRecord(response.headers), data: await parseLongBody(pieces) }
+    const data = await replyData(address, isGet, response)
+    return { statusCode: response.status, headers: headerRecord(response.headers), data }
   } catch {
     throw new TransportFailure(timedOut ? 'timeout' : 'network')
   } finally {

@@ -3,6 +3,7 @@
 // connection note the id of every inserted, updated or deleted member row, and the next list
 // re-renders only those rows. The whole reply is kept too, until the member change counter moves.
 import type { Database } from '../db.ts'
+import { randomBytes } from 'node:crypto'
 import { statement } from '../db.ts'
 import { joinFragments, tempTriggersInPlace } from './keptFragments.ts'
 
@@ -20,6 +21,8 @@ interface ListState {
   fragments: Map<number, Buffer>
   /** The last assembled reply of a chain by its head shop id, with the change counter it was built at. */
   replies: Map<number, { version: number; reply: Buffer }>
+  /** Random text of this cache's start: a version counted again (a new database) never names an older list. */
+  epoch: string
 }
 
 const states = new WeakMap<Database, ListState>()
@@ -48,7 +51,7 @@ function stateOf(db: Database): ListState {
   if (state && tempTriggersInPlace(db, TRIGGERS)) return state
   watchMemberRows(db)
   statement(db, `DELETE FROM ${CHANGES_TABLE}`).run()
-  state = { fragments: new Map(), replies: new Map() }
+  state = { fragments: new Map(), replies: new Map(), epoch: randomBytes(6).toString('base64url') }
   states.set(db, state)
   return state
 }
@@ -115,4 +118,12 @@ export function memberListReply(db: Database, head: number, query: MemberListQue
     return assemble(rows.map((json) => Buffer.from(json)))
   }
   return db.transaction(() => build(db, head, query)).deferred()
+}
+
+/**
+ * The version of the member list of the chain whose head shop is `head`: it changes whenever
+ * any member row (or a shop's place in a chain) changes, and differs between databases.
+ */
+export function memberListVersion(db: Database, head: number): string {
+  return `m${head}.${stateOf(db).epoch}.${membersVersion(db) ?? 0}`
 }

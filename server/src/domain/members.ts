@@ -5,7 +5,7 @@ import { badInput, notFound } from './errors.ts'
 import { chainHead, type Session } from './session.ts'
 import { timeText } from './amounts.ts'
 import { readDateTime } from './readers.ts'
-import { memberListReply } from './memberListCache.ts'
+import { memberListReply, memberListVersion } from './memberListCache.ts'
 
 export interface MemberRow {
   id: number
@@ -64,6 +64,12 @@ const CHAIN = 'JOIN shops s ON s.id = m.tenant_id WHERE m.status = 0 AND s.statu
  */
 export function chainMembersReply(db: Database, session: Session): Buffer {
   return memberListReply(db, chainHead(session), { memberJson: MEMBER_JSON, chainFilter: CHAIN })
+}
+
+/** The version of the list `chainMembersReply` gives the session, with the chain it lists. */
+export function chainMembersVersion(db: Database, session: Session): { chain: number; version: string } {
+  const chain = chainHead(session)
+  return { chain, version: memberListVersion(db, chain) }
 }
 
 /** JSON text of one active member of the session's chain, or null. */

@@ -1,7 +1,7 @@
 // Group "member": members, member levels, bought count cards, repayments, refunds and member figures.
 import type { FastifyInstance } from 'fastify'
 import { body, choice, dateTime, flag, id, idParams, jsonText, money, ok, signedMoney, text, textOrNumber, whole, type RouteContext } from '../http.ts'
-import { chainMemberJson, chainMembersReply, deleteMember, editMember, registerMember, type MemberForm } from '../domain/members.ts'
+import { chainMemberJson, chainMembersReply, chainMembersVersion, deleteMember, editMember, registerMember, type MemberForm } from '../domain/members.ts'
 import { setMemberLevels } from '../domain/memberLevels.ts'
 import { boughtCardsOfMember } from '../domain/boughtCards.ts'
 import { listRepayments, repayDebt, revokeRepayment, type RepaymentForm } from '../domain/repayments.ts'
@@ -9,6 +9,7 @@ import { refundMember, type RefundForm } from '../domain/refunds.ts'
 import { memberTotals } from '../domain/memberTotals.ts'
 import { timeRange } from '../domain/amounts.ts'
 import { CHECKOUT_KEY_LENGTH } from '../domain/checkoutKey.ts'
+import { VersionedLists } from '../listReplies.ts'
 
 
 type IdParams = { id: number }
@@ -38,13 +39,19 @@ const memberForm = {
 export default async function memberRoutes(app: FastifyInstance, { db }: RouteContext): Promise<void> {
   // ---- members ------------------------------------------------------------------------
 
+  // the whole list is revalidated by the phone's cache on every open of a member page
+  const memberLists = new VersionedLists()
+
   app.get<{ Querystring: { member_id?: number } }>(
     '/api/member',
     { schema: { querystring: body({ member_id: id }) } },
     async (request, reply) => {
       const { member_id } = request.query
+      if (!member_id) {
+        const { chain, version } = chainMembersVersion(db, request.session)
+        return memberLists.send(request, reply, String(chain), version, () => chainMembersReply(db, request.session))
+      }
       reply.type('application/json; charset=utf-8')
-      if (!member_id) return reply.send(chainMembersReply(db, request.session))
       const member = chainMemberJson(db, request.session, member_id)
       return reply.send(`{"code":0,"message":"","data":[${member ?? ''}]}`)
     },

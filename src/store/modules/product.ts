@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { Module } from 'vuex'
 import type { RootState } from '../rootState'
 import type { CategoryMap, CommodityRecord, CountCardRecord, PointsGoodRecord, ServiceRecord } from '@/types/records'
@@ -13,12 +14,15 @@ export interface ProductState {
   integralList: PointsGoodRecord[]
 }
 
+// The lists are kept raw: a catalogue of thousands of items read through reactive proxies
+// costs every list, cart and editor that walks it. Each list is replaced whole on a load,
+// so the getters and pages that read it still follow.
 const initialState = (): ProductState => ({
-  category: {},
-  serviceList: {},
-  commodityList: {},
-  meterList: {},
-  integralList: [],
+  category: markRaw({} as CategoryMap),
+  serviceList: markRaw({}),
+  commodityList: markRaw({}),
+  meterList: markRaw({}),
+  integralList: markRaw([]),
 })
 
 const product: Module<ProductState, RootState> = {
@@ -26,19 +30,19 @@ const product: Module<ProductState, RootState> = {
   state: initialState,
   mutations: {
     SET_CATEGORY(state, category: CategoryMap) {
-      state.category = category
+      state.category = markRaw(category)
     },
     SET_SERVICE_LIST(state, list: ByCategory<ServiceRecord>) {
-      state.serviceList = list
+      state.serviceList = markRaw(list)
     },
     SET_COMMODITY_LIST(state, list: ByCategory<CommodityRecord>) {
-      state.commodityList = list
+      state.commodityList = markRaw(list)
     },
     SET_METER_LIST(state, list: ByCategory<CountCardRecord>) {
-      state.meterList = list
+      state.meterList = markRaw(list)
     },
     SET_INTEGRAL_LIST(state, list: PointsGoodRecord[]) {
-      state.integralList = list
+      state.integralList = markRaw(list)
     },
     RESET(state) {
       Object.assign(state, initialState())

@@ -14,6 +14,33 @@ export const KEY_SEPARATOR = '\u0000'
 export const MEMBER_SEPARATOR = '\u0001'
 
 const keys = new WeakMap<object, string>()
+
+interface KeptKey {
+  alias: unknown
+  phone: unknown
+  serial_num: unknown
+  alias_spell: unknown
+  key: string
+}
+
+/**
+ * The last key made for each member id, with the fields it was made of: a list loaded again
+ * brings new records of mostly the same members, and only those whose searched fields
+ * changed (or that are new) get a new key.
+ */
+const keysById = new Map<unknown, KeptKey>()
+
+function keptKeyOf(member: SearchedFields): string {
+  const id = (member as { id?: unknown }).id
+  if (id === undefined || id === null) return buildSearchKey(member)
+  const kept = keysById.get(id)
+  if (kept && kept.alias === member.alias && kept.phone === member.phone && kept.serial_num === member.serial_num && kept.alias_spell === member.alias_spell) {
+    return kept.key
+  }
+  const key = buildSearchKey(member)
+  keysById.set(id, { alias: member.alias, phone: member.phone, serial_num: member.serial_num, alias_spell: member.alias_spell, key })
+  return key
+}
 const indexes = new WeakMap<readonly object[], SearchIndex>()
 
 /**
@@ -39,11 +66,11 @@ export function buildSearchKey(member: SearchedFields): string {
   return [text(member.alias).toLowerCase(), text(member.phone), text(member.serial_num), text(member.alias_spell)].join(KEY_SEPARATOR)
 }
 
-/** The member's key, made on first use and kept as long as the record lives. */
+/** The member's key, made on first use and kept as long as the record lives (and for its id while its fields stay). */
 export function searchKeyOf(member: SearchedFields): string {
   let key = keys.get(member)
   if (key === undefined) {
-    key = buildSearchKey(member)
+    key = keptKeyOf(member)
     keys.set(member, key)
   }
   return key

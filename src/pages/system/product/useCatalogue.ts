@@ -26,12 +26,19 @@ export function useCatalogueList(kind: AnyKind) {
   const tappedId = ref<RecordId | ''>('')
   const deleting = ref(false)
 
+  // a row's lines are made when the row is first drawn: a catalogue of thousands of items
+  // draws a screenful of them
   const rows = computed<RecordRow[]>(() => {
     const categories = store.getters.category
-    return activeRecords(cachedListOf(kind, store.getters) as CachedList<{ id: RecordId }>).map((record) => ({
-      key: record.id,
-      lines: kind.rowLines(record, categories),
-    }))
+    return activeRecords(cachedListOf(kind, store.getters) as CachedList<{ id: RecordId }>).map((record) => {
+      let lines: RecordRow['lines'] | undefined
+      return {
+        key: record.id,
+        get lines() {
+          return (lines ??= kind.rowLines(record, categories))
+        },
+      }
+    })
   })
 
   const actions: RowAction[] = [

@@ -96,3 +96,24 @@ describe('catalogue list', () => {
     expect(rowTexts()[0]).toContain('有效期(天)：永久')
   })
 })
+
+describe('a large catalogue', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, serial_num: `S${i}`, alias: `项目${i}`, category_id: 2, sale_price: 10, discount: 10, integral: 100, status: 0 }))
+
+  it.each([
+    // five lines a row: a screenful of fourteen
+    ['services', () => productApi.getServiceList.mockResolvedValue(ok({ 2: many(600) })), ServiceList, 14],
+    // three lines a row: a screenful of twenty
+    ['points goods', () => productApi.getIntegralList.mockResolvedValue(ok(many(600))), IntegralList, 20],
+  ] as const)('draws its %s a screenful of rows at a time, the next one at the bottom', async (_kind, load, page, screenful) => {
+    load()
+    const opened = await openPage(page)
+    wrapper = opened.wrapper
+    expect(rowTexts()).toHaveLength(screenful)
+    expect(rowTexts()[0]).toContain('项目0')
+    opened.entry.reachBottom()
+    await flushPromises()
+    expect(rowTexts()).toHaveLength(2 * screenful)
+    expect(rowTexts().at(-1)).toContain(`项目${2 * screenful - 1}`)
+  })
+})
