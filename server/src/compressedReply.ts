@@ -9,7 +9,7 @@ type Encoding = 'br' | 'gzip'
 /** Below this the body goes out as it is, as the compression plugin does. */
 const COMPRESS_FROM_BYTES = 1024
 /** The compression plugin's brotli settings: quality 4 is fast and still shrinks JSON about twentyfold. */
-const BROTLI = { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 4 } }
+export const BROTLI = { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 4 } }
 
 const compressed = new WeakMap<Buffer, Map<Encoding, Buffer>>()
 

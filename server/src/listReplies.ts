@@ -3,34 +3,17 @@
 // phone that holds the same list is answered 304 and takes its kept copy, and the
 // compressed body is made once per version and encoding, not on every request.
 import { promisify } from 'node:util'
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
+import { brotliCompress, gzip } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { BROTLI, replyEncoding } from './compressedReply.ts'
 
 type Encoding = 'br' | 'gzip' | 'identity'
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
 
-/** The same quality as the stand-in's other compressed replies: fast, about twentyfold for a member list. */
-const BROTLI_OPTIONS = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }
-
-/** The encoding the caller accepts, brotli first; `identity` when it names neither. */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding {
-  const accepted = new Map<string, number>()
-  for (const part of [header ?? ''].flat().join(',').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    if (!name) continue
-    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='))
-    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1)
-  }
-  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0
-  if (weight('br') > 0) return 'br'
-  if (weight('gzip') > 0) return 'gzip'
-  return 'identity'
-}
-
 function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (encoding === 'br') return brotli(body, BROTLI_OPTIONS)
+  if (encoding === 'br') return brotli(body, BROTLI)
   if (encoding === 'gzip') return gzipped(body)
   return Promise.resolve(body)
 }
@@ -62,7 +45,7 @@ export class VersionedLists {
    * Rights are checked before the handler runs, so a caller without them never gets a 304.
    */
   async send(request: FastifyRequest, reply: FastifyReply, key: string, version: string, build: () => Buffer): Promise<FastifyReply> {
-    const encoding = acceptedEncoding(request.headers['accept-encoding'])
+    const encoding: Encoding = replyEncoding(request.headers['accept-encoding']) ?? 'identity'
     const etag = `"${version}-${encoding}"`
     reply.header('ETag', etag)
     reply.header('Cache-Control', 'no-cache')
