@@ -144,6 +144,20 @@ describe('the points mall', () => {
     expect(toasts.filter((text) => text === '兑换成功')).toHaveLength(1)
   })
 
+  it('exchanges nothing for a tap on the confirm key once the modal has closed after a success', async () => {
+    await open()
+    await openGood('旅行装面膜')
+    await tap('确认')
+    await flushPromises()
+    expect(exchanges()).toHaveLength(1)
+    // the modal's fade has ended: the page no longer waits on it
+    wrapper.findComponent({ name: 'van-dialog' }).vm.$emit('closed')
+    await flushPromises()
+    await tap('确认')
+    await flushPromises()
+    expect(exchanges()).toHaveLength(1)
+  })
+
   it('sends the very exchange again after a post without reply, and keeps the modal open after a refusal', async () => {
     business.integralExchange.mockRejectedValueOnce(new TransportFailure('timeout')).mockRejectedValueOnce({ code: 1, message: '会员积分不足' })
     await open()
